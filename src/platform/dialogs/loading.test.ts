@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { LoadingTracker } from './loading';
+
+describe('loading indicator count', () => {
+  it('shows the newest text while any is open, and a closing window releases its own', () => {
+    const shown: (string | null)[] = [];
+    const tracker = new LoadingTracker((text) => shown.push(text));
+    const a = tracker.show(1, '登陆中');
+    tracker.show(2, '数据加载中');
+    tracker.show(2, '正在请求个人信息');
+    tracker.release(2);
+    expect(tracker.current()).toBe('登陆中');
+    tracker.hide(a);
+    tracker.hide(a);
+    expect(shown).toEqual(['登陆中', '数据加载中', '正在请求个人信息', '登陆中', null]);
+  });
+});

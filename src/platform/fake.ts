@@ -1,0 +1,28 @@
+import { FakeDevice } from './device/fake';
+import { FakeDialogs } from './dialogs/fake';
+import { FakeHttp } from './http/fake';
+import { installPlatform } from './index';
+import { FakeLocation } from './location/fake';
+import { SingleFlight } from './singleFlight';
+import { createFakeStorage } from './storage/fake';
+import { FakeWindows } from './windows/fake';
+
+/** In-memory ports for unit tests; installed as the app's platform. */
+export function installFakePlatform() {
+  const windows = new FakeWindows('index');
+  const dialogs = new FakeDialogs();
+  windows.onWindowClosed((id) => dialogs.releaseOwner(id));
+  const platform = {
+    windows,
+    storage: createFakeStorage(),
+    dialogs,
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    location: new FakeLocation(),
+    backgroundLogin: new SingleFlight(),
+  };
+  installPlatform(platform);
+  return platform;
+}
+
+export type FakePlatform = ReturnType<typeof installFakePlatform>;

@@ -1,0 +1,37 @@
+/** A form field value; a list is sent as the same key repeated. */
+export type FieldValue =
+  string | number | boolean | null | undefined | FieldValue[] | { [key: string]: unknown };
+export type FormFields = Record<string, FieldValue>;
+
+export type HttpResult =
+  | { kind: 'answer'; status: number; text: string }
+  | { kind: 'failed'; reason: 'network' | 'timeout' | 'status'; status?: number }
+  | { kind: 'aborted' };
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+  /** Milliseconds before the call counts as failed. */
+  timeoutMs?: number;
+}
+
+export interface UploadResult {
+  /** HTTP status, 0 when no answer came. */
+  status: number;
+  text: string;
+}
+
+export interface HttpPort {
+  /** POST of form fields; keeps and returns the server's session cookie. */
+  post(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpResult>;
+  get(url: string, options?: RequestOptions): Promise<HttpResult>;
+  /** Multipart upload of one file under `field`, with extra form fields. */
+  upload(
+    url: string,
+    file: Blob,
+    field: string,
+    fields?: FormFields,
+    options?: RequestOptions,
+  ): Promise<UploadResult>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 20000;

@@ -1,0 +1,36 @@
+import type { DevicePort } from './device/definitions';
+import type { DialogsPort } from './dialogs/definitions';
+import type { HttpPort } from './http/definitions';
+import type { LocationPort } from './location/definitions';
+import type { SingleFlight } from './singleFlight';
+import type { StoragePort } from './storage/definitions';
+import type { WindowsPort } from './windows/definitions';
+
+/** The phone facilities the app reaches, one port each. */
+export interface Platform {
+  readonly windows: WindowsPort;
+  readonly storage: StoragePort;
+  readonly dialogs: DialogsPort;
+  readonly http: HttpPort;
+  readonly device: DevicePort;
+  readonly location: LocationPort;
+  /** The background login in flight, one for the whole app. */
+  readonly backgroundLogin: SingleFlight;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(platform: Platform): Platform {
+  installed = platform;
+  return platform;
+}
+
+export function getPlatform(): Platform {
+  if (!installed) throw new Error('platform not installed');
+  return installed;
+}
+
+export type { DevicePort, DialogsPort, HttpPort, LocationPort, StoragePort, WindowsPort };
+export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
+export type { FormFields, HttpResult } from './http/definitions';
+export { useWindow } from './windows/context';

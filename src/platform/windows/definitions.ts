@@ -1,0 +1,53 @@
+import type { Component } from 'vue';
+import type { WindowScope } from './scope';
+
+/** Named parameters of a window; data only (they are cloned on the way in). */
+export type WindowParams = Record<string, unknown>;
+
+export type WindowOperation = (...args: never[]) => unknown;
+
+export interface WindowInfo {
+  readonly id: number;
+  readonly name: string;
+  readonly params: WindowParams;
+}
+
+export interface WindowHandle {
+  readonly name: string;
+  /** Settles when the window has closed (at once when the name is not registered). */
+  readonly closed: Promise<void>;
+}
+
+/** What a screen sees of its own window. */
+export interface WindowContext extends WindowInfo {
+  readonly scope: WindowScope;
+  /** Offers named operations to other windows (`callWin`). */
+  exposeOps(ops: Record<string, WindowOperation>): void;
+  /** Replaces the default back handling (close this window). */
+  onBack(handler: () => void): void;
+  /** Called when the window is opened again by name, with the new parameters. */
+  onReopen(handler: (params: WindowParams) => void): void;
+  close(): void;
+}
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+export interface WindowsPort {
+  /** The screen registry; a name is known once its screen is registered. */
+  register(name: string, loader: ScreenLoader): void;
+  isRegistered(name: string): boolean;
+  /** Opens `name` on top, or brings an open window of that name to the top with the new parameters. */
+  openWin(name: string, params?: WindowParams): WindowHandle;
+  /** Closes the window of that name; the launch window never closes. */
+  closeWin(name: string): void;
+  /** Closes every window but the launch window. */
+  closeAllButLaunch(): void;
+  findWin(name: string): WindowInfo | undefined;
+  listWins(): WindowInfo[];
+  /** Runs a named operation of another window with cloned arguments; nothing when there is none. */
+  callWin(name: string, op: string, ...args: unknown[]): Promise<unknown>;
+  /** Routes one back press to the top window. */
+  back(): void;
+  /** Called with each window's id as it closes. */
+  onWindowClosed(listener: (id: number) => void): void;
+}

@@ -1,0 +1,154 @@
+import { markRaw, shallowReactive } from 'vue';
+import { cloneData } from './clone';
+import type {
+  ScreenLoader,
+  WindowContext,
+  WindowHandle,
+  WindowInfo,
+  WindowOperation,
+  WindowParams,
+  WindowsPort,
+} from './definitions';
+import { WindowScope } from './scope';
+
+export interface WindowEntry {
+  readonly id: number;
+  readonly name: string;
+  params: WindowParams;
+  readonly loader: ScreenLoader;
+  readonly context: WindowContext;
+}
+
+interface EntryState {
+  ops: Record<string, WindowOperation>;
+  back: (() => void) | null;
+  reopen: ((params: WindowParams) => void) | null;
+  closed: Promise<void>;
+  resolveClosed: () => void;
+  scope: WindowScope;
+}
+
+/**
+ * The window stack: unique names, top-most last. It holds no DOM; the web host renders
+ * `entries`, and tests drive it directly.
+ */
+export class WindowStack implements WindowsPort {
+  readonly entries = shallowReactive<WindowEntry[]>([]);
+  private readonly registry = new Map<string, ScreenLoader>();
+  private readonly states = new Map<number, EntryState>();
+  private readonly closedListeners: ((id: number) => void)[] = [];
+  private nextId = 1;
+
+  constructor(private readonly launchName = 'index') {}
+
+  register(name: string, loader: ScreenLoader): void {
+    this.registry.set(name, loader);
+  }
+
+  isRegistered(name: string): boolean {
+    return this.registry.has(name);
+  }
+
+  openWin(name: string, params: WindowParams = {}): WindowHandle {
+    const copy = cloneData(params);
+    const open = this.entries.findIndex((entry) => entry.name === name);
+    if (open >= 0) {
+      const [entry] = this.entries.splice(open, 1);
+      entry.params = copy;
+      this.entries.push(entry);
+      this.states.get(entry.id)?.reopen?.(cloneData(copy));
+      return { name, closed: this.states.get(entry.id)!.closed };
+    }
+    const loader = this.registry.get(name);
+    if (!loader) {
+      console.warn(`screen ${name} is not registered`);
+      return { name, closed: Promise.resolve() };
+    }
+    const entry = this.createEntry(name, copy, loader);
+    this.entries.push(entry);
+    return { name, closed: this.states.get(entry.id)!.closed };
+  }
+
+  closeWin(name: string): void {
+    const entry = this.entries.find((item) => item.name === name);
+    if (entry) this.closeById(entry.id);
+  }
+
+  private closeById(id: number): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0 || this.entries[index].name === this.launchName) return;
+    const [entry] = this.entries.splice(index, 1);
+    const state = this.states.get(entry.id)!;
+    this.states.delete(entry.id);
+    state.scope.dispose();
+    for (const listener of this.closedListeners) listener(entry.id);
+    state.resolveClosed();
+  }
+
+  closeAllButLaunch(): void {
+    for (const entry of [...this.entries].reverse()) this.closeWin(entry.name);
+  }
+
+  findWin(name: string): WindowInfo | undefined {
+    const entry = this.entries.find((item) => item.name === name);
+    return entry && { id: entry.id, name: entry.name, params: cloneData(entry.params) };
+  }
+
+  listWins(): WindowInfo[] {
+    return this.entries.map((entry) => ({ id: entry.id, name: entry.name, params: cloneData(entry.params) }));
+  }
+
+  async callWin(name: string, op: string, ...args: unknown[]): Promise<unknown> {
+    const entry = this.entries.find((item) => item.name === name);
+    const operation = entry && this.states.get(entry.id)?.ops[op];
+    if (!operation) return undefined;
+    const result = await (operation as (...values: unknown[]) => unknown)(...cloneData(args));
+    return cloneData(result);
+  }
+
+  back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    const handler = this.states.get(top.id)?.back;
+    if (handler) handler();
+    else this.closeWin(top.name);
+  }
+
+  onWindowClosed(listener: (id: number) => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  get top(): WindowEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private createEntry(name: string, params: WindowParams, loader: ScreenLoader): WindowEntry {
+    const id = this.nextId++;
+    let resolveClosed = () => {};
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const scope = new WindowScope();
+    const state: EntryState = { ops: {}, back: null, reopen: null, closed, resolveClosed, scope };
+    this.states.set(id, state);
+    const closeSelf = () => this.closeById(id);
+    const context: WindowContext = markRaw({
+      id,
+      name,
+      scope,
+      get params() {
+        return entry.params;
+      },
+      exposeOps(ops: Record<string, WindowOperation>) {
+        Object.assign(state.ops, ops);
+      },
+      onBack(handler: () => void) {
+        state.back = handler;
+      },
+      onReopen(handler: (next: WindowParams) => void) {
+        state.reopen = handler;
+      },
+      close: closeSelf,
+    });
+    const entry: WindowEntry = { id, name, params, loader, context };
+    return entry;
+  }
+}

@@ -1,0 +1,83 @@
+import { getPlatform, type FormFields, type Platform, type WindowContext } from '../platform';
+import { LocalStore } from './localStore';
+import { Messages } from './messages';
+import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
+import type { PersonInfo, Settings, UserInfo } from './types';
+
+/**
+ * The facade every screen reaches the server and the stored records through; one per window.
+ * It keeps nothing between calls: address, settings and user are read from the store each time.
+ */
+export class Util {
+  readonly store: LocalStore;
+  private readonly request: RequestContext;
+
+  constructor(
+    private readonly win: WindowContext,
+    private readonly platform: Platform = getPlatform(),
+  ) {
+    this.store = new LocalStore(platform.storage);
+    this.request = {
+      http: platform.http,
+      dialogs: platform.dialogs,
+      store: this.store,
+      backgroundLogin: platform.backgroundLogin,
+      owner: win.id,
+      signal: win.scope.signal,
+    };
+  }
+
+  /**
+   * Sends `path` with `data` as form fields and hands the envelope to `callback` on success.
+   * With `isasync` false the caller awaits the result and the indicator holds the screen until
+   * the call ends; every indicator blocks taps, so both modes look the same to the user.
+   */
+  postAjax(
+    path: string,
+    data: FormFields,
+    loadingText: string,
+    callback: RequestCallback,
+    _isasync?: boolean,
+  ): Promise<RequestOutcome> {
+    return requestAjax(this.request, { path, data: data ?? {}, loadingText: loadingText ?? '', callback });
+  }
+
+  getUrl(): string {
+    return this.store.getUrl();
+  }
+
+  getUserInfo(): UserInfo {
+    return this.store.getUserInfo();
+  }
+
+  getPersonInfo(): PersonInfo {
+    return this.store.getPersonInfo();
+  }
+
+  getSettings(): Settings {
+    return this.store.getSettings();
+  }
+
+  getPassword(): Promise<string> {
+    return this.store.getPassword();
+  }
+
+  /** Ends the session: "logout", then forget the login records and close every window but the login screen. */
+  loginOut(): Promise<RequestOutcome> {
+    return requestAjax(this.request, {
+      path: 'logout',
+      data: {},
+      loadingText: Messages.loggingOut,
+      callback: async () => {
+        await this.store.clearLogin();
+        this.platform.windows.closeAllButLaunch();
+      },
+    });
+  }
+
+  /** Opens the person picker for `user`; `callback` runs when it closes (the choice is in `$selectPerson`). */
+  async selectPerson(user: UserInfo, callback: () => void): Promise<void> {
+    await this.platform.windows.openWin('SelectPerson', { user }).closed;
+    if (!this.win.scope.disposed) callback();
+  }
+}

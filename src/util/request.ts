@@ -1,0 +1,104 @@
+import type { DialogsPort, FormFields, HttpPort } from '../platform';
+import type { SingleFlight } from '../platform/singleFlight';
+import { judgeAnswer, parseEnvelope, codeOf } from './envelope';
+import type { LocalStore } from './localStore';
+import { Messages } from './messages';
+import type { Envelope } from './types';
+
+export type RequestCallback = (envelope: Envelope) => void | Promise<void>;
+export type RequestOutcome = 'done' | 'dropped';
+
+/** What the request layer needs from its window and the platform. */
+export interface RequestContext {
+  http: HttpPort;
+  dialogs: DialogsPort;
+  store: LocalStore;
+  backgroundLogin: SingleFlight;
+  /** The window whose loading indicator count the call holds. */
+  owner: number;
+  /** The window's abort signal: a closed window's calls end silently. */
+  signal: AbortSignal;
+}
+
+export interface RequestCall {
+  path: string;
+  data: FormFields;
+  loadingText: string;
+  callback: RequestCallback;
+}
+
+/**
+ * Sends one call and runs its callback at most once, only with a usable envelope. A lapsed
+ * session triggers the app's single background login and one repeat of the call; a second
+ * lapse drops it. Resolves to 'done' once the callback has run, or to 'dropped'.
+ */
+export async function requestAjax(
+  ctx: RequestContext,
+  call: RequestCall,
+  repeat = false,
+): Promise<RequestOutcome> {
+  const epochAtSend = ctx.backgroundLogin.epoch;
+  const token = call.loadingText ? ctx.dialogs.showLoading(ctx.owner, call.loadingText) : null;
+  let result;
+  try {
+    result = await ctx.http.post(`${ctx.store.getUrl()}/${call.path}`, call.data, { signal: ctx.signal });
+  } finally {
+    if (token !== null) ctx.dialogs.hideLoading(token);
+  }
+  if (ctx.signal.aborted) return 'dropped';
+
+  const answer = judgeAnswer(call.path, result);
+  switch (answer.verdict) {
+    case 'aborted':
+      return 'dropped';
+    case 'failed':
+      ctx.dialogs.toast(Messages.connectionError);
+      return 'dropped';
+    case 'toast':
+      if (answer.message) ctx.dialogs.toast(answer.message);
+      return 'dropped';
+    case 'lapsed': {
+      if (repeat) return 'dropped';
+      // A login that finished after this call was sent already renewed the session.
+      const renewed = ctx.backgroundLogin.epoch > epochAtSend || (await autoLogin(ctx));
+      if (!renewed || ctx.signal.aborted) return 'dropped';
+      return requestAjax(ctx, call, true);
+    }
+    case 'deliver':
+      try {
+        await call.callback(answer.envelope);
+      } catch (error) {
+        console.error(`callback of ${call.path} failed`, error);
+      }
+      return 'done';
+  }
+}
+
+/**
+ * Renews the server session with the stored account and password, once for the whole app;
+ * every lapsed call waits for the same login. Stores nothing of the answer.
+ */
+export function autoLogin(ctx: Omit<RequestContext, 'owner' | 'signal'>): Promise<boolean> {
+  return ctx.backgroundLogin.run(async () => {
+    const account = ctx.store.getSettings().account;
+    const pwd = await ctx.store.getPassword();
+    const token = ctx.dialogs.showLoading('app', Messages.autoLoginWaiting);
+    let result;
+    try {
+      result = await ctx.http.post(`${ctx.store.getUrl()}/login`, { name: account ?? '', pwd });
+    } finally {
+      ctx.dialogs.hideLoading(token);
+    }
+    const envelope = result.kind === 'answer' ? parseEnvelope(result.text) : null;
+    if (!envelope) {
+      void ctx.dialogs.alert(Messages.wrongAddress);
+      return false;
+    }
+    const code = codeOf(envelope);
+    if (code === 0 || code === -1) {
+      void ctx.dialogs.alert(String(envelope.msg ?? ''));
+      return false;
+    }
+    return true;
+  });
+}

@@ -1,0 +1,57 @@
+/** The answer envelope every server call returns. */
+export interface Envelope<R = unknown> {
+  code?: number | string;
+  msg?: string;
+  ret?: R;
+  retColumn?: unknown[];
+  [key: string]: unknown;
+}
+
+export interface ListPayload<T> {
+  list: T[];
+}
+
+/** A record from the server; fields are looked up by name. */
+export type ServerRecord = Record<string, unknown>;
+
+/** `$settings`: the login settings. */
+export interface Settings {
+  account?: string;
+  autoLogin?: boolean;
+  /** Only in records of earlier releases, removed by the migration. */
+  pwd?: string;
+  [key: string]: unknown;
+}
+
+/** `$userinfo`: the logged-in employee with coded values. */
+export interface UserInfo extends ServerRecord {
+  id?: number | string;
+  a0188?: string;
+  a0190?: string;
+  a01670?: string;
+  pic?: string;
+  roleid?: string;
+}
+
+/** `$personInfo`: the same employee with display values. */
+export interface PersonInfo extends ServerRecord {
+  id?: number | string;
+  a0188?: string;
+  a0190?: string;
+  a01670?: string;
+  post?: string;
+  roleid?: string;
+  phone?: string | null;
+  email?: string | null;
+  logincount?: number | string | null;
+}
+
+/** One entry of the rights list `$userrole`. */
+export interface RightsEntry extends ServerRecord {
+  comment?: string;
+  uri?: string;
+  pid?: string;
+}
+
+export const isRecord = (value: unknown): value is ServerRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,0 +1,7 @@
+import { useWindow } from '../platform';
+import { Util } from './Util';
+
+/** The calling screen's own facade. */
+export function useUtil(): Util {
+  return new Util(useWindow());
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// The bundle is served from any origin and path, so every asset URL is relative.
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  server: {
+    // `npm run dev` talks to a development server on 8080 through the same origin.
+    proxy: { '/yeru': 'http://127.0.0.1:8080' },
+  },
+});
