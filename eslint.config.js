@@ -4,7 +4,7 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import globals from 'globals';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', '.bench/**'] },
+  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', '.bench/**', '.e2e-dist/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // Browser-test builds expose the platform to the test driver; production builds drop it.
+    __E2E__: JSON.stringify(process.env.VELMO_E2E === '1'),
   },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: {

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+declare const __E2E__: boolean;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

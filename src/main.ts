@@ -10,3 +10,5 @@ installPlatform(platform);
 registerScreens(platform.windows);
 createApp(App, { stack: platform.windows, dialogs: platform.dialogs.queue }).mount('#app');
 platform.windows.openWin('index');
+
+if (__E2E__) void import('./e2eProbe').then(({ exposeForTests }) => exposeForTests(platform));

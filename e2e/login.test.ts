@@ -1,0 +1,125 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import {
+  expectToast,
+  fillLogin,
+  launchBrowser,
+  newPhone,
+  openApp,
+  serverAddress,
+  tapLogin,
+  testHook,
+  topWindow,
+} from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const password = process.env.DEMO_PASSWORD ?? '123456';
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let loginPosts: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await newPhone(browser);
+  loginPosts = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/yeru/login')) loginPosts.push(request.postData() ?? '');
+  });
+  page = await openApp(context, baseUrl);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const homeTabs = () => page.locator('[data-window="home"] .van-tabbar-item').allTextContents();
+
+describe('login screen', () => {
+  it('checks account, password and address in that order and sends nothing while one is empty', async () => {
+    await page.locator('input[name="server_url"]').fill('');
+    await tapLogin(page);
+    await expectToast(page, '用户名不能为空 !');
+    await page.locator('input[name="account"]').fill('zhangsan');
+    await tapLogin(page);
+    await expectToast(page, '密码不能为空 !');
+    await page.locator('input[name="pass_word"]').fill('   ');
+    await tapLogin(page);
+    await expectToast(page, '密码不能为空 !');
+    await page.locator('input[name="pass_word"]').fill(password);
+    await tapLogin(page);
+    await expectToast(page, '服务地址不能为空 !');
+    expect(loginPosts).toEqual([]);
+  });
+
+  it('shows the server message for a wrong password and stays', async () => {
+    await fillLogin(page, 'zhangsan', 'wrong-password', serverAddress(baseUrl));
+    await tapLogin(page);
+    await expectToast(page, '用户名或密码错误');
+    expect(await topWindow(page)).toBe('index');
+    expect(await page.evaluate(() => localStorage.getItem('runtime:$userinfo'))).toBeNull();
+  });
+
+  it('logs a good account in, reaches home, and keeps the password out of clear storage', async () => {
+    await fillLogin(page, ' zhangsan ', password, serverAddress(baseUrl));
+    await tapLogin(page);
+    await page.locator('[data-window="home"]').waitFor();
+    expect(await homeTabs()).toEqual(['工作中心', '企业IM', '待办审批', '个人中心']);
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(password);
+    expect(JSON.parse(stored)['runtime:$settings']).toBe('{"account":"zhangsan"}');
+    expect(loginPosts).toEqual([`name=zhangsan&pwd=${password}&clienttype=1`]);
+  });
+
+  it('with auto-login on, the next start logs in by itself', async () => {
+    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
+    await page.locator('[data-window="index"] .van-switch').tap();
+    await page.waitForFunction(() => localStorage.getItem('runtime:$settings')?.includes('"autoLogin":true'));
+    await tapLogin(page);
+    await page.locator('[data-window="home"]').waitFor();
+
+    await page.reload();
+    await page.locator('[data-window="home"]').waitFor();
+    expect(await topWindow(page)).toBe('home');
+    expect(loginPosts).toHaveLength(2);
+  });
+
+  it('renews a lapsed session in the background and repeats the call without the screen noticing', async () => {
+    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
+    await tapLogin(page);
+    await page.locator('[data-window="home"]').waitFor();
+    await testHook(baseUrl, 'expire', { account: 'zhangsan' });
+
+    const answers = await page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('runtime:$userinfo') ?? '{}') as { id: number };
+      return window.__velmoTest!.postFromTop('employee', { id: String(user.id) }, '加载中');
+    });
+    expect(answers).toHaveLength(1);
+    expect((answers[0].ret as { list: { a0188: string }[] }).list[0].a0188).toBe('张三');
+    expect(loginPosts).toEqual([
+      `name=zhangsan&pwd=${password}&clienttype=1`,
+      `name=zhangsan&pwd=${password}`,
+    ]);
+    expect(await page.evaluate(() => window.__velmoTest!.windowNames())).toEqual(['index', 'home']);
+    expect(await page.locator('.van-toast__text:visible').count()).toBe(0);
+  });
+
+  it('refills the fields from the store when the home window closes', async () => {
+    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
+    await tapLogin(page);
+    await page.locator('[data-window="home"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-window="index"]').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('input[name="account"]').inputValue()).toBe('zhangsan');
+    expect(await page.locator('input[name="server_url"]').inputValue()).toBe(serverAddress(baseUrl));
+    expect(await page.locator('input[name="pass_word"]').inputValue()).toBe(password);
+    // A refilled password is never revealed: the eye empties the field instead.
+    await page.locator('.login__eye').tap();
+    expect(await page.locator('input[name="pass_word"]').inputValue()).toBe('');
+    expect(await page.locator('input[name="pass_word"]').getAttribute('type')).toBe('text');
+  });
+});

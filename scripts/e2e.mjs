@@ -1,0 +1,47 @@
+// Browser tests: makes sure a Chromium is there (installing Debian's when running as root),
+// builds the client for the test run and runs the end-to-end suite against the development server.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { findChromium } from './findChromium.mjs';
+
+function ensureChromium() {
+  let path = findChromium();
+  if (path) return path;
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+  if (!process.env.CHROMIUM_PATH && isRoot && hasApt) {
+    console.log('No Chromium found: installing Debian chromium and fonts-noto-cjk with apt-get…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], {
+      stdio: 'inherit',
+      env,
+    });
+    path = findChromium();
+  }
+  if (!path) {
+    console.error(
+      'The browser tests need Chromium. Install it with\n' +
+        '  sudo apt-get install -y chromium fonts-noto-cjk\n' +
+        'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    );
+    process.exit(1);
+  }
+  return path;
+}
+
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium, VELMO_E2E: '1' };
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+});
+process.exit(run.status ?? 1);

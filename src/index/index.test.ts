@@ -1,0 +1,84 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { WINDOW_KEY } from '../platform/windows/context';
+import Index from './index.vue';
+
+let fake: FakePlatform;
+
+function mountIndex() {
+  fake.windows.openWin('index');
+  const context = fake.windows.entries[0].context;
+  const wrapper = mount(Index, { global: { provide: { [WINDOW_KEY as symbol]: context } } });
+  return { wrapper, context };
+}
+
+const tapLogin = async (wrapper: ReturnType<typeof mount>) => {
+  await wrapper.find('form').trigger('submit');
+  await flushPromises();
+};
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+describe('login screen start-up', () => {
+  it('without network shows the alert and wires nothing', async () => {
+    fake.device.online = false;
+    const { wrapper } = mountIndex();
+    await flushPromises();
+    expect(fake.dialogs.alerts).toEqual(['无网络连接，请检查网络状态、是否授权应用访问网络连接！']);
+    await tapLogin(wrapper);
+    expect(fake.dialogs.toasts).toEqual([]);
+    expect(fake.location.calls).toBe(0);
+  });
+
+  it('alerts when no position can be had, and carries on', async () => {
+    fake.location.result = { ok: false, reason: 'denied' };
+    const { wrapper } = mountIndex();
+    await flushPromises();
+    expect(fake.dialogs.alerts).toEqual([
+      '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！',
+    ]);
+    await tapLogin(wrapper);
+    expect(fake.dialogs.toasts.map((t) => t.message)).toEqual(['用户名不能为空 !']);
+  });
+
+  it('with auto-login on but no stored address, does not log in and the button works', async () => {
+    fake.storage.runtime.setItem('$settings', JSON.stringify({ account: 'zhangsan', autoLogin: true }));
+    const { wrapper } = mountIndex();
+    await flushPromises();
+    expect(fake.http.calls).toEqual([]);
+    await wrapper.find('input[name="account"]').setValue('zhangsan');
+    await wrapper.find('input[name="pass_word"]').setValue('123456');
+    await wrapper.find('input[name="server_url"]').setValue('http://hr.example/yeru');
+    await tapLogin(wrapper);
+    expect(fake.http.callsTo('login')).toHaveLength(1);
+  });
+
+  it('with auto-login on, logs in with the migrated password and the stored address', async () => {
+    fake.storage.runtime.setItem(
+      '$settings',
+      JSON.stringify({ account: 'zhangsan', autoLogin: true, pwd: 'd%C3%C5' }),
+    );
+    fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+    fake.http.answer('login', { code: 1, ret: { id: 9 }, retColumn: [] });
+    fake.http.answer('employee', { code: 1, ret: { list: [{ id: 9 }] } });
+    mountIndex();
+    await flushPromises();
+    expect(fake.http.callsTo('login')[0].fields).toEqual({ name: 'zhangsan', pwd: 'abc', clienttype: '1' });
+    expect(fake.windows.opened.map((w) => w.name)).toEqual(['index', 'home']);
+  });
+
+  it('warns at the first back press and quits at every later one', async () => {
+    const { context } = mountIndex();
+    await flushPromises();
+    fake.windows.back();
+    expect(fake.dialogs.toasts.map((t) => t.message)).toEqual(['再按一次退出应用']);
+    expect(fake.device.quits).toBe(0);
+    fake.windows.back();
+    fake.windows.back();
+    expect(fake.device.quits).toBe(2);
+    expect(context.scope.disposed).toBe(false);
+  });
+});
