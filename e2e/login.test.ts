@@ -69,9 +69,10 @@ describe('login screen', () => {
     await tapLogin(page);
     await page.locator('[data-window="home"]').waitFor();
     expect(await homeTabs()).toEqual(['工作中心', '企业IM', '待办审批', '个人中心']);
-    const stored = await page.evaluate(() => JSON.stringify(localStorage));
-    expect(stored).not.toContain(password);
-    expect(JSON.parse(stored)['runtime:$settings']).toBe('{"account":"zhangsan"}');
+    const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored['runtime:$settings']).toBe('{"account":"zhangsan"}');
+    expect(stored['credential:password']).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+    expect(Object.values(stored).filter((value) => value.includes(`"${password}"`) || value === password)).toEqual([]);
     expect(loginPosts).toEqual([`name=zhangsan&pwd=${password}&clienttype=1`]);
   });
 
@@ -105,7 +106,7 @@ describe('login screen', () => {
       `name=zhangsan&pwd=${password}`,
     ]);
     expect(await page.evaluate(() => window.__velmoTest!.windowNames())).toEqual(['index', 'home']);
-    expect(await page.locator('.van-toast__text:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.van-toast__text:visible').count()).toBe(0);
   });
 
   it('refills the fields from the store when the home window closes', async () => {

@@ -1,0 +1,71 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { CONTEXT_PATH, type Config } from './config.js';
+import type { ServerContext } from './context.js';
+import { registerClient, wantsClientPage } from './http/client.js';
+import { fail } from './http/envelope.js';
+import { registerLoginRoutes } from './routes/login.js';
+import { registerTestHook } from './routes/testhook.js';
+import { SessionStore } from './session.js';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+  /** Clock of the session store and the server time, in ms; tests pass their own. */
+  now?: () => number;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  sessions: SessionStore;
+  /** Whether the built client is served at '/'. */
+  servesClient: boolean;
+  close(): Promise<void>;
+}
+
+export async function buildServer(
+  config: Config,
+  db: Database,
+  options: BuildOptions = {},
+): Promise<DevServer> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: options.now });
+  const ctx: ServerContext = { config, db, sessions };
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 10 } });
+
+  // Handlers are set before the routes, so the route plugins inherit them.
+  // A failed call is answered in the envelope with HTTP 200, as the HR server does.
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(200).send(fail('请求格式有误'));
+    }
+    request.log.error(error);
+    return reply.code(200).send(fail('服务器内部错误'));
+  });
+
+  const servesClient = await registerClient(app, config.clientDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (servesClient && wantsClientPage(request.method, request.url, CONTEXT_PATH)) {
+      void reply.sendFile('index.html');
+    } else {
+      void reply.code(404).send({ code: 0, msg: '请求的地址不存在' });
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      registerLoginRoutes(api, ctx);
+      if (config.testHook) registerTestHook(api, ctx);
+    },
+    { prefix: CONTEXT_PATH },
+  );
+
+  return { app, sessions, servesClient, close: () => app.close() };
+}

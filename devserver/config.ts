@@ -1,0 +1,61 @@
+import path from 'node:path';
+
+/** Settings of the development server, all read from the environment. */
+export interface Config {
+  host: string;
+  port: number;
+  /** Port of the real-time socket server; 0 disables it. */
+  realtimePort: number;
+  dataDir: string;
+  /** The database file, or ':memory:' (tests). */
+  dbFile: string;
+  /** Folder of the built client served at '/'. */
+  clientDir: string;
+  sessionIdleMinutes: number;
+  testHook: boolean;
+  /** Password given to every seeded account. */
+  demoPassword: string;
+  /** Whether the employee table has the custom emergency-contact columns. */
+  customEmergencyColumn: boolean;
+}
+
+/** The context path of the HR API. */
+export const CONTEXT_PATH = '/yeru';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return env[name] === '1';
+}
+
+/** Reads the settings; relative folders are taken from `cwd`. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  const dataDir = path.resolve(cwd, text(env, 'DATA_DIR', 'data'));
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    realtimePort: integer(env, 'REALTIME_PORT', 31092, 0, 65535),
+    dataDir,
+    dbFile: path.join(dataDir, 'hr.sqlite'),
+    clientDir: path.resolve(cwd, text(env, 'CLIENT_DIR', 'dist')),
+    sessionIdleMinutes: integer(env, 'SESSION_IDLE_MINUTES', 30, 1, 7 * 24 * 60),
+    testHook: flag(env, 'TEST_HOOK'),
+    demoPassword: text(env, 'DEMO_PASSWORD', '123456'),
+    customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
+  };
+}

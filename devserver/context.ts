@@ -1,0 +1,10 @@
+import type { Database } from 'better-sqlite3';
+import type { Config } from './config.js';
+import type { SessionStore } from './session.js';
+
+/** What every route module works with. */
+export interface ServerContext {
+  readonly config: Config;
+  readonly db: Database;
+  readonly sessions: SessionStore;
+}

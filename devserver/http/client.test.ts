@@ -1,0 +1,53 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing.js';
+
+let dir: string;
+let server: TestServer;
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'devserver-client-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+  server = await startTestServer({ CLIENT_DIR: dir });
+});
+afterAll(async () => {
+  await server.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string) => server.app.inject({ method: 'GET', url });
+
+describe('built client', () => {
+  it.each([
+    { url: '/', status: 200, body: '<title>client</title>' },
+    { url: '/assets/app.js', status: 200, body: 'console.log(1)' },
+    { url: '/home/settings', status: 200, body: '<title>client</title>' },
+    { url: '/assets/missing.js', status: 404, body: '' },
+    { url: '/yeru/login', status: 404, body: '' },
+  ])('GET $url answers $status', async ({ url, status, body }) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toContain(body);
+  });
+
+  it.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(
+    'serves nothing outside its folder for %s',
+    async (url) => {
+      const response = await get(url);
+      expect(response.body).not.toContain('root:');
+    },
+  );
+
+  it('is not served when its folder is missing', async () => {
+    const bare = await startTestServer({ CLIENT_DIR: path.join(dir, 'absent') });
+    try {
+      expect(bare.servesClient).toBe(false);
+      expect((await bare.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+    } finally {
+      await bare.stop();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Serves the built client at '/'. A page address without a file extension falls back to
+ * index.html; answers whether the folder was there to serve.
+ */
+export async function registerClient(app: FastifyInstance, clientDir: string): Promise<boolean> {
+  if (!existsSync(path.join(clientDir, 'index.html'))) return false;
+  await app.register(fastifyStatic, { root: clientDir, prefix: '/' });
+  return true;
+}
+
+/** Whether a missing GET should be answered with the client's index page. */
+export function wantsClientPage(method: string, url: string, apiPrefix: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const pathname = url.split('?')[0] ?? '';
+  if (pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`)) return false;
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}

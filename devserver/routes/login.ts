@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { findAccount, rightsOfRole, roleReadsAllEmployees } from '../db/accounts.js';
+import { countLogin, employeeColumns, personRecord, userRecord } from '../db/employees.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields } from '../http/fields.js';
+import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/session-cookie.js';
+import { unknownAccountHash, verifyPassword } from '../password.js';
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
+export function formatDateTime(time: Date): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return (
+    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
+  );
+}
+
+/** Ids are plain decimal integers; anything else names no employee. */
+function employeeId(text: string): number | undefined {
+  if (!/^\d{1,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** "login", "logout", "employee" and "global/time". */
+export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions, config } = ctx;
+  const custom = config.customEmergencyColumn;
+
+  app.post('/login', async (request, reply) => {
+    const fields = readFields(request);
+    const account = findAccount(db, fields.field('name'));
+    // An unknown name still costs one hash check, so timing does not tell names apart.
+    const matches = await verifyPassword(
+      fields.field('pwd'),
+      account?.password_hash ?? (await unknownAccountHash()),
+    );
+    if (!account || !matches) return fail('用户名或密码错误');
+
+    countLogin(db, account.employee_id);
+    const user = userRecord(db, account.employee_id, custom);
+    if (!user) return fail('用户名或密码错误');
+
+    // A new id at every login; the caller's earlier session, if any, ends.
+    sessions.end(sessionIdOf(request));
+    setSessionCookie(reply, sessions.create(account.employee_id, account.name));
+    return ok(user, rightsOfRole(db, user.roleid));
+  });
+
+  app.post('/logout', async (request, reply) => {
+    sessions.end(sessionIdOf(request));
+    clearSessionCookie(reply);
+    return ok(null);
+  });
+
+  app.post('/employee', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const idText = readFields(request).field('id').trim();
+    if (idText === '') return fail('参数id不能为空');
+
+    const id = employeeId(idText);
+    if (id !== session.employeeId) {
+      const reader = userRecord(db, session.employeeId, false);
+      if (!reader || !roleReadsAllEmployees(db, reader.roleid)) return fail('无权查看该员工信息');
+    }
+    const person = id === undefined ? undefined : personRecord(db, id, custom);
+    return ok({ list: person ? [person] : [] }, employeeColumns(custom));
+  });
+
+  app.post('/global/time', async (request) => {
+    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    return ok(formatDateTime(new Date(sessions.now())));
+  });
+}

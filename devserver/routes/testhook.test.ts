@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing.js';
+import { isLoopback } from './testhook.js';
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+});
+
+async function hook(s: TestServer, path: string, remoteAddress: string, payload = '', cookie?: string) {
+  return s.app.inject({
+    method: 'POST',
+    url: `/yeru/__test/${path}`,
+    remoteAddress,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload,
+  });
+}
+
+describe('test hook', () => {
+  it.each(['expire', 'reset'])('answers 404 at %s when the setting is off', async (path) => {
+    server = await startTestServer();
+    const cookie = await server.login('zhangsan');
+    const response = await hook(server, path, '127.0.0.1', 'account=zhangsan');
+    expect(response.statusCode).toBe(404);
+    expect((await server.post('global/time', {}, cookie)).code).toBe(1);
+  });
+
+  it.each(['expire', 'reset'])('answers 404 at %s to a peer that is not loopback', async (path) => {
+    server = await startTestServer({ TEST_HOOK: '1' });
+    const cookie = await server.login('zhangsan');
+    const response = await hook(server, path, '192.168.1.20', 'account=zhangsan');
+    expect(response.statusCode).toBe(404);
+    expect((await server.post('global/time', {}, cookie)).code).toBe(1);
+  });
+
+  it('expires every session of the named account and no other', async () => {
+    server = await startTestServer({ TEST_HOOK: '1' });
+    const phone = await server.login('zhangsan');
+    const tablet = await server.login('zhangsan');
+    const other = await server.login('lisi');
+    const response = await hook(server, 'expire', '127.0.0.1', 'account=zhangsan');
+    expect(response.json()).toEqual({ code: 1, msg: '', ret: { expired: 2 } });
+    expect((await server.post('employee', { id: '5' }, phone)).code).toBe(-1);
+    expect((await server.post('employee', { id: '5' }, tablet)).code).toBe(-1);
+    expect((await server.post('employee', { id: '7' }, other)).code).toBe(1);
+  });
+
+  it("without an account expires the caller's own session", async () => {
+    server = await startTestServer({ TEST_HOOK: '1' });
+    const mine = await server.login('zhangsan');
+    const other = await server.login('zhangsan');
+    const response = await hook(server, 'expire', '::1', '', mine);
+    expect(response.json()).toMatchObject({ code: 1, ret: { expired: 1 } });
+    expect((await server.post('global/time', {}, mine)).code).toBe(-1);
+    expect((await server.post('global/time', {}, other)).code).toBe(1);
+  });
+
+  it('reset restores the seed and drops every session', async () => {
+    server = await startTestServer({ TEST_HOOK: '1' });
+    const cookie = await server.login('newcomer');
+    await server.login('newcomer');
+    const response = await hook(server, 'reset', '127.0.0.1');
+    expect(response.json()).toMatchObject({ code: 1 });
+    expect((await server.post('global/time', {}, cookie)).code).toBe(-1);
+    const first = await server.post('login', { name: 'newcomer', pwd: '123456' });
+    expect(first.ret).toMatchObject({ logincount: 1 });
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.0.53', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    ['0.0.0.0', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});

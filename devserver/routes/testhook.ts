@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { resetDatabase } from '../db/open.js';
+import { ok } from '../http/envelope.js';
+import { readFields } from '../http/fields.js';
+import { sessionIdOf } from '../http/session-cookie.js';
+
+/** Only the local machine may use the hook; the peer address is the socket's, never a header. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+function fromLoopback(request: FastifyRequest): boolean {
+  return isLoopback(request.socket.remoteAddress);
+}
+
+/** Browser-test helpers: expire sessions, reset the data. Registered only when the setting is on. */
+export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions, config } = ctx;
+
+  app.post('/__test/expire', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    const account = readFields(request).field('account');
+    const expired = account ? sessions.endAccount(account) : Number(sessions.end(sessionIdOf(request)));
+    return ok({ expired });
+  });
+
+  app.post('/__test/reset', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    await resetDatabase(db, config.demoPassword);
+    sessions.clear();
+    return ok(null);
+  });
+}
