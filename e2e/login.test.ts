@@ -72,7 +72,9 @@ describe('login screen', () => {
     const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['runtime:$settings']).toBe('{"account":"zhangsan"}');
     expect(stored['credential:password']).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
-    expect(Object.values(stored).filter((value) => value.includes(`"${password}"`) || value === password)).toEqual([]);
+    expect(
+      Object.values(stored).filter((value) => value.includes(`"${password}"`) || value === password),
+    ).toEqual([]);
     expect(loginPosts).toEqual([`name=zhangsan&pwd=${password}&clienttype=1`]);
   });
 
