@@ -10,6 +10,7 @@ import {
   tapLogin,
   testHook,
   topWindow,
+  windowNames,
 } from './support/browser';
 
 const baseUrl = inject('baseUrl');
@@ -107,7 +108,7 @@ describe('login screen', () => {
       `name=zhangsan&pwd=${password}&clienttype=1`,
       `name=zhangsan&pwd=${password}`,
     ]);
-    expect(await page.evaluate(() => window.__velmoTest!.windowNames())).toEqual(['index', 'home']);
+    expect(await windowNames(page)).toEqual(['index', 'home']);
     await expect.poll(() => page.locator('.van-toast__text:visible').count()).toBe(0);
   });
 

@@ -66,9 +66,14 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' });
 }
 
+/** The names of the open windows, the top one last. */
+export function windowNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__velmoTest!.windowNames());
+}
+
 /** The window on top of the stack. */
 export async function topWindow(page: Page): Promise<string> {
-  return page.locator('section.app-window:visible').getAttribute('data-window') as Promise<string>;
+  return (await windowNames(page)).at(-1)!;
 }
 
 export async function testHook(
