@@ -86,7 +86,7 @@ export class LocalStore {
   }
 
   /** The login screen's address: the page store, else an entry an older release left in the runtime store. */
-  getLoginUrl(): string {
+  getURL(): string {
     const stored =
       this.storage.page.getItem(StoreKey.url) ?? this.storage.runtime.getItem(StoreKey.url) ?? '';
     return decodeWholeUri(stored);
