@@ -14,7 +14,11 @@ export default defineConfig({
         },
       }),
       {
-        test: { name: 'server', environment: 'node', include: ['devserver/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
       },
     ],
   },

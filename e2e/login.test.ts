@@ -126,4 +126,16 @@ describe('login screen', () => {
     expect(await page.locator('input[name="pass_word"]').inputValue()).toBe('');
     expect(await page.locator('input[name="pass_word"]').getAttribute('type')).toBe('text');
   });
+
+  it('alerts at start when the position is refused, and the screen still logs in', async () => {
+    await context.clearPermissions();
+    await page.reload();
+    const alert = page.locator('.van-dialog', { hasText: '无法获取定位信息' });
+    await alert.waitFor();
+    await alert.getByRole('button', { name: '确定' }).tap();
+    await alert.waitFor({ state: 'hidden' });
+    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
+    await tapLogin(page);
+    await page.locator('[data-window="home"]').waitFor();
+  });
 });

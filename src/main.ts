@@ -8,7 +8,8 @@ import { registerScreens } from './screens';
 const platform = createWebPlatform();
 installPlatform(platform);
 registerScreens(platform.windows);
-createApp(App, { stack: platform.windows, dialogs: platform.dialogs.queue }).mount('#app');
+// The launch window is there before the first render, so it shows without sliding in.
 platform.windows.openWin('index');
+createApp(App, { stack: platform.windows, dialogs: platform.dialogs.queue }).mount('#app');
 
 if (__E2E__) void import('./e2eProbe').then(({ exposeForTests }) => exposeForTests(platform));

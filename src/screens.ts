@@ -1,8 +1,12 @@
 import type { WindowsPort } from './platform';
+import LoginScreen from './index/index.vue';
 
-/** Every screen of the app by its name; each loads as a chunk of its own when first opened. */
+/**
+ * Every screen of the app by its name; each loads as a chunk of its own when first opened.
+ * The launch screen comes with the first chunk, so start-up needs no second round trip.
+ */
 export function registerScreens(windows: WindowsPort): void {
-  windows.register('index', () => import('./index/index.vue'));
+  windows.register('index', async () => ({ default: LoginScreen }));
   windows.register('home', () => import('./home/home.vue'));
   windows.register('Supplementary', () => import('./home/modular/Supplementary/Supplementary.vue'));
 }

@@ -1,0 +1,14 @@
+// The figures `npm run bench` runs, in this order. A figure is a module exporting
+// `{ name, run(ctx) }`; `run` resolves to rows `{ label, value, unit, baseline?, ratio? }`.
+//
+// ctx: {
+//   urls: { app, floor }   the built app and the floor page on the bench's static server
+//   origin                 that server's origin, for pages a figure adds to the bench build
+//   rounds                 how many measured rounds a figure takes the median of
+//   browser                the launched Chromium (playwright-core Browser)
+//   load(url, selectors, { throttled }?)  one fresh, measured page load (see page-load.mjs)
+//   log(message)           a progress line under the figure's name
+// }
+import login from './login.mjs';
+
+export const figures = [login];
