@@ -1,7 +1,7 @@
 // Browser tests: makes sure a Chromium is there (installing Debian's when running as root),
 // builds the client for the test run and runs the end-to-end suite against the development server.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { findChromium } from './findChromium.mjs';
+import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
 function ensureChromium() {
   let path = findChromium();
@@ -12,18 +12,14 @@ function ensureChromium() {
     console.log('No Chromium found: installing Debian chromium and fonts-noto-cjk with apt-get…');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], {
+    execFileSync('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], {
       stdio: 'inherit',
       env,
     });
     path = findChromium();
   }
   if (!path) {
-    console.error(
-      'The browser tests need Chromium. Install it with\n' +
-        '  sudo apt-get install -y chromium fonts-noto-cjk\n' +
-        'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
-    );
+    console.error(`The browser tests need Chromium. ${INSTALL_HINT}`);
     process.exit(1);
   }
   return path;

@@ -1,14 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-// Flags that keep Chromium off the network it cannot reach here and quick to start.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, PHONE_CONTEXT } from '../../scripts/chromium.mjs';
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -17,21 +8,16 @@ export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
-  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  return launchChromium(executablePath);
 }
 
-/** A phone-sized touch context in Chinese, allowed to read a position near the office. */
+/** The phone context, with a phone's user agent and the office's time zone. */
 export function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    ...PHONE_CONTEXT,
     deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
     userAgent: PHONE_UA,
-    locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 39.915, longitude: 116.404 },
   });
 }
 

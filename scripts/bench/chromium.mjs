@@ -1,17 +1,8 @@
 // The browser of the bench: Debian Chromium driven by playwright-core, a phone-sized context,
 // and the slowdowns of a mid-range phone on a slow mobile network.
-import { chromium } from 'playwright-core';
-import { findChromium } from '../findChromium.mjs';
+import { findChromium, INSTALL_HINT, PHONE_CONTEXT } from '../chromium.mjs';
 
-// Keep Chromium off the network it cannot reach here and quiet in the background while measuring.
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { launchChromium } from '../chromium.mjs';
 
 /** DevTools' "Slow 4G" preset: 562.5 ms latency, 1.6 Mbit/s down and 750 kbit/s up at 90 % goodput. */
 export const SLOW_4G = {
@@ -27,28 +18,13 @@ export const CPU_SLOWDOWN = 4;
 export function chromiumOrExit() {
   const path = findChromium();
   if (path) return path;
-  console.error(
-    'The bench needs Chromium. Install it with\n' +
-      '  sudo apt-get install -y chromium fonts-noto-cjk\n' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
-  );
+  console.error(`The bench needs Chromium. ${INSTALL_HINT}`);
   process.exit(1);
-}
-
-export function launchChromium(executablePath) {
-  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
 }
 
 /** A fresh phone-sized touch context in Chinese, allowed to read a position (no alert on start). */
 export function newPhoneContext(browser) {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 39.915, longitude: 116.404 },
-  });
+  return browser.newContext(PHONE_CONTEXT);
 }
 
 /** Turns on the CPU slowdown and the slow network for one page's CDP session. */
