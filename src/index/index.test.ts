@@ -81,4 +81,25 @@ describe('login screen start-up', () => {
     expect(fake.device.quits).toBe(2);
     expect(context.scope.disposed).toBe(false);
   });
+
+  it('never reveals a refilled password, even after it was edited', async () => {
+    fake.storage.runtime.setItem('$settings', JSON.stringify({ account: 'zhangsan', autoLogin: true }));
+    fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+    fake.storage.credentials.password = 'kept-secret';
+    fake.http.answer('login', { code: 0, msg: '用户名或密码错误' });
+    const { wrapper } = mountIndex();
+    await flushPromises();
+    const input = wrapper.find('input[name="pass_word"]');
+    expect((input.element as HTMLInputElement).value).toBe('kept-secret');
+    await input.setValue('kept-secret!');
+    await wrapper.find('.login__eye').trigger('click');
+    expect((input.element as HTMLInputElement).value).toBe('');
+    expect(input.attributes('type')).toBe('text');
+    await input.setValue('typed');
+    await wrapper.find('.login__eye').trigger('click');
+    expect(input.attributes('type')).toBe('password');
+    await wrapper.find('.login__eye').trigger('click');
+    expect((input.element as HTMLInputElement).value).toBe('typed');
+    expect(input.attributes('type')).toBe('text');
+  });
 });
