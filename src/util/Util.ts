@@ -2,7 +2,7 @@ import { getPlatform, type FormFields, type Platform, type WindowContext } from 
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
 import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
-import type { PersonInfo, Settings, UserInfo } from './types';
+import type { Settings, UserInfo } from './types';
 
 /**
  * The facade every screen reaches the server and the stored records through; one per window.
@@ -48,10 +48,6 @@ export class Util {
 
   getUserInfo(): UserInfo {
     return this.store.getUserInfo();
-  }
-
-  getPersonInfo(): PersonInfo {
-    return this.store.getPersonInfo();
   }
 
   getSettings(): Settings {
