@@ -16,6 +16,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Browser-test builds expose the platform to the test driver; production builds drop it.
     __E2E__: JSON.stringify(process.env.VELMO_E2E === '1'),
+    // The company's own mail domain, refused as a personal contact address.
+    __COMPANY_MAIL_DOMAIN__: JSON.stringify(process.env.VELMO_COMPANY_MAIL_DOMAIN ?? 'yeru.cn'),
   },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: {

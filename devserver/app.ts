@@ -8,6 +8,7 @@ import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
 import { registerLoginRoutes } from './routes/login.js';
+import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
 import { SessionStore } from './session.js';
 
@@ -62,6 +63,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       registerLoginRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -116,7 +116,8 @@ describe('login screen', () => {
     await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
     await tapLogin(page);
     await page.locator('[data-window="home"]').waitFor();
-    await page.goBack();
+    // Home closed by the app itself (not a logout), so the login records are still stored.
+    await page.evaluate(() => window.__velmoTest!.closeWin('home'));
     await page.locator('[data-window="index"]').waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('input[name="account"]').inputValue()).toBe('zhangsan');
     expect(await page.locator('input[name="server_url"]').inputValue()).toBe(serverAddress(baseUrl));

@@ -7,6 +7,8 @@ export interface E2EProbe {
   /** Sends one call through the request layer of the top window, as a screen of it would. */
   postFromTop(path: string, data: Record<string, string>, loadingText: string): Promise<Envelope[]>;
   windowNames(): string[];
+  /** Closes a window as code of the app would (no back press). */
+  closeWin(name: string): void;
 }
 
 declare global {
@@ -26,5 +28,6 @@ export function exposeForTests(platform: Platform): void {
       return seen;
     },
     windowNames: () => stack.listWins().map((w) => w.name),
+    closeWin: (name) => stack.closeWin(name),
   };
 }

@@ -2,6 +2,7 @@
 
 declare const __APP_VERSION__: string;
 declare const __E2E__: boolean;
+declare const __COMPANY_MAIL_DOMAIN__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

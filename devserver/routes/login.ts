@@ -25,7 +25,6 @@ function employeeId(text: string): number | undefined {
 /** "login", "logout", "employee" and "global/time". */
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, config } = ctx;
-  const custom = config.customEmergencyColumn;
 
   app.post('/login', async (request, reply) => {
     const fields = readFields(request);
@@ -38,7 +37,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!account || !matches) return fail('用户名或密码错误');
 
     countLogin(db, account.employee_id);
-    const user = userRecord(db, account.employee_id, custom);
+    const user = userRecord(db, account.employee_id, config.customEmergencyColumn);
     if (!user) return fail('用户名或密码错误');
 
     // A new id at every login; the caller's earlier session, if any, ends.
@@ -64,8 +63,8 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       const reader = userRecord(db, session.employeeId, false);
       if (!reader || !roleReadsAllEmployees(db, reader.roleid)) return fail('无权查看该员工信息');
     }
-    const person = id === undefined ? undefined : personRecord(db, id, custom);
-    return ok({ list: person ? [person] : [] }, employeeColumns(custom));
+    const person = id === undefined ? undefined : personRecord(db, id, config.customEmergencyColumn);
+    return ok({ list: person ? [person] : [] }, employeeColumns(config.customEmergencyColumn));
   });
 
   app.post('/global/time', async (request) => {

@@ -19,6 +19,7 @@ function fromLoopback(request: FastifyRequest): boolean {
 /** Browser-test helpers: expire sessions, reset the data. Registered only when the setting is on. */
 export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, config } = ctx;
+  const started = { customEmergencyColumn: config.customEmergencyColumn };
 
   app.post('/__test/expire', async (request, reply) => {
     if (!fromLoopback(request)) return reply.callNotFound();
@@ -31,6 +32,17 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
     if (!fromLoopback(request)) return reply.callNotFound();
     await resetDatabase(db, config.demoPassword);
     sessions.clear();
+    config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);
+  });
+
+  // Server-wide behaviour that differs between real servers, switched for one test at a time.
+  app.post('/__test/settings', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    const fields = readFields(request);
+    if (fields.has('customEmergencyColumn')) {
+      config.customEmergencyColumn = fields.field('customEmergencyColumn') === '1';
+    }
+    return ok({ customEmergencyColumn: config.customEmergencyColumn });
   });
 }

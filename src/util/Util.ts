@@ -1,4 +1,6 @@
 import { getPlatform, type FormFields, type Platform, type WindowContext } from '../platform';
+import { Format, FormatLocalDate } from './dateFormat';
+import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
 import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
@@ -40,6 +42,15 @@ export class Util {
     _isasync?: boolean,
   ): Promise<RequestOutcome> {
     return requestAjax(this.request, { path, data: data ?? {}, loadingText: loadingText ?? '', callback });
+  }
+
+  readonly Format = Format;
+  readonly checkIdcard = CheckIDCard;
+  readonly getBirthdatByIdNo = GetBirthdatByIdNum;
+  readonly getProvinceNameByIdNo = GetProvinceNameByIdNum;
+
+  formatLocalDate(text: string, type: string): string {
+    return FormatLocalDate(text, type, this.platform.device.osName());
   }
 
   getUrl(): string {

@@ -1,0 +1,17 @@
+import { expect, it } from 'vitest';
+import { readScan } from './qrCodeResult';
+
+it.each([
+  ['EAN_13', '{"t":"a01"}', { kind: 'ignore' }],
+  ['QR', '{"n":"x"}', { kind: 'ignore' }],
+  ['QR', '[1,2]', { kind: 'ignore' }],
+  ['QR', 'plain text', { kind: 'alert', message: '出错了' }],
+  [
+    'QR',
+    JSON.stringify({ t: 't_a01_edu', n: encodeURIComponent('学历信息'), x: 1 }),
+    { kind: 'subset', tname: 't_a01_edu', title: '学历信息' },
+  ],
+  ['其它QR_CODE', '{"t":"t_b"}', { kind: 'subset', tname: 't_b', title: '' }],
+])('%s %s', (type, text, action) => {
+  expect(readScan(type, text)).toEqual(action);
+});
