@@ -19,6 +19,19 @@ async function hook(s: TestServer, path: string, remoteAddress: string, payload 
 }
 
 describe('test hook', () => {
+  it('switches the emergency-contact columns for the whole server, and reset switches them back', async () => {
+    server = await startTestServer({ TEST_HOOK: '1' });
+    const s = server;
+    const hasColumn = async () =>
+      'column_1013634894165946368' in
+      ((await s.post('login', { name: 'lisi', pwd: '123456' })).ret as object);
+    expect(await hasColumn()).toBe(false);
+    expect((await hook(s, 'settings', '127.0.0.1', 'customEmergencyColumn=1')).statusCode).toBe(200);
+    expect(await hasColumn()).toBe(true);
+    await hook(s, 'reset', '127.0.0.1');
+    expect(await hasColumn()).toBe(false);
+  });
+
   it.each(['expire', 'reset'])('answers 404 at %s when the setting is off', async (path) => {
     server = await startTestServer();
     const cookie = await server.login('zhangsan');
@@ -27,13 +40,16 @@ describe('test hook', () => {
     expect((await server.post('global/time', {}, cookie)).code).toBe(1);
   });
 
-  it.each(['expire', 'reset'])('answers 404 at %s to a peer that is not loopback', async (path) => {
-    server = await startTestServer({ TEST_HOOK: '1' });
-    const cookie = await server.login('zhangsan');
-    const response = await hook(server, path, '192.168.1.20', 'account=zhangsan');
-    expect(response.statusCode).toBe(404);
-    expect((await server.post('global/time', {}, cookie)).code).toBe(1);
-  });
+  it.each(['expire', 'reset', 'settings'])(
+    'answers 404 at %s to a peer that is not loopback',
+    async (path) => {
+      server = await startTestServer({ TEST_HOOK: '1' });
+      const cookie = await server.login('zhangsan');
+      const response = await hook(server, path, '192.168.1.20', 'account=zhangsan');
+      expect(response.statusCode).toBe(404);
+      expect((await server.post('global/time', {}, cookie)).code).toBe(1);
+    },
+  );
 
   it('expires every session of the named account and no other', async () => {
     server = await startTestServer({ TEST_HOOK: '1' });
