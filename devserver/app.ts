@@ -7,7 +7,13 @@ import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
+import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
+import { registerFileRoutes } from './routes/files.js';
 import { registerLoginRoutes } from './routes/login.js';
+import { registerMyRoutes } from './routes/my.js';
+import { registerOrganisationRoutes } from './routes/organisation.js';
+import { registerReferenceRoutes } from './routes/reference.js';
+import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
 import { SessionStore } from './session.js';
@@ -63,6 +69,12 @@ export async function buildServer(
   await app.register(
     async (api) => {
       registerLoginRoutes(api, ctx);
+      registerMyRoutes(api, ctx);
+      registerReferenceRoutes(api, ctx);
+      registerEmployeeIndexRoutes(api, ctx);
+      registerOrganisationRoutes(api, ctx);
+      registerTemplateRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },

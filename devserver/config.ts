@@ -17,6 +17,10 @@ export interface Config {
   demoPassword: string;
   /** Whether the employee table has the custom emergency-contact columns. */
   customEmergencyColumn: boolean;
+  /** Generated employees (no accounts) added to the seed. */
+  extraEmployees: number;
+  /** Largest picture "global/upload" takes, in bytes. */
+  uploadMaxBytes: number;
 }
 
 /** The context path of the HR API. */
@@ -39,6 +43,11 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+/** EXTRA_EMPLOYEES; the seed reads it when the database is seeded. */
+export function extraEmployeesSetting(env: Env = process.env): number {
+  return integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000);
+}
+
 function flag(env: Env, name: string): boolean {
   return env[name] === '1';
 }
@@ -57,5 +66,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     testHook: flag(env, 'TEST_HOOK'),
     demoPassword: text(env, 'DEMO_PASSWORD', '123456'),
     customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
+    extraEmployees: extraEmployeesSetting(env),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
   };
 }

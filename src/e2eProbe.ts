@@ -7,6 +7,8 @@ export interface E2EProbe {
   /** Sends one call through the request layer of the top window, as a screen of it would. */
   postFromTop(path: string, data: Record<string, string>, loadingText: string): Promise<Envelope[]>;
   windowNames(): string[];
+  /** Opens a screen by name with its parameters, as code of the app would. */
+  openWin(name: string, params?: Record<string, unknown>): void;
   /** Closes a window as code of the app would (no back press). */
   closeWin(name: string): void;
 }
@@ -28,6 +30,7 @@ export function exposeForTests(platform: Platform): void {
       return seen;
     },
     windowNames: () => stack.listWins().map((w) => w.name),
+    openWin: (name, params) => void stack.openWin(name, params),
     closeWin: (name) => stack.closeWin(name),
   };
 }

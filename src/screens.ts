@@ -9,4 +9,8 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('index', async () => ({ default: LoginScreen }));
   windows.register('home', () => import('./home/home.vue'));
   windows.register('Supplementary', () => import('./home/modular/Supplementary/Supplementary.vue'));
+  windows.register('SelectPerson', () => import('./home/modular/SelectPerson/SelectPerson.vue'));
+  windows.register('SelectOrg', () => import('./home/modular/SelectOrg/SelectOrg.vue'));
+  windows.register('SelectJob', () => import('./home/modular/SelectJob/SelectJob.vue'));
+  windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
 }

@@ -1,7 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { DICTIONARY_TABLES } from './dictionaries.js';
+import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
+import { NOTE_TABLES } from './notes.js';
+import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -73,6 +77,10 @@ CREATE TABLE account (
 
 export function createSchema(db: Database): void {
   db.exec(TABLES);
+  db.exec(DICTIONARY_TABLES);
+  db.exec(EMPLOYEE_PROFILE_TABLES);
+  db.exec(TEMPLATE_TABLES);
+  db.exec(NOTE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../password.js';
+import { writeDictionarySeed } from './dictionaries.js';
+import { writeProfileSeed } from './employeeProfile.js';
+import { writeExtraEmployees } from './extraEmployees.js';
+import { seedNotes } from './notes.js';
+import { writeTemplateSeed } from './templates.js';
 
 // A small company: three departments, a handful of employees, five login accounts.
 
@@ -268,4 +273,10 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
     if (hash === undefined) throw new Error('prepared seed does not match the accounts');
     account.run(login.name, hash, e.id);
   }
+
+  writeDictionarySeed(db);
+  writeProfileSeed(db);
+  writeTemplateSeed(db);
+  writeExtraEmployees(db);
+  seedNotes(db, new Date());
 }

@@ -3,6 +3,7 @@ import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
 import { installPlatform } from './index';
 import { FakeLocation } from './location/fake';
+import { FakeMedia } from './media/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
 import { FakeWindows } from './windows/fake';
@@ -19,6 +20,7 @@ export function installFakePlatform() {
     http: new FakeHttp(),
     device: new FakeDevice(),
     location: new FakeLocation(),
+    media: new FakeMedia(),
     backgroundLogin: new SingleFlight(),
   };
   installPlatform(platform);

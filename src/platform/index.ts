@@ -2,6 +2,7 @@ import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
+import type { MediaPort } from './media/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { StoragePort } from './storage/definitions';
 import type { WindowsPort } from './windows/definitions';
@@ -14,6 +15,7 @@ export interface Platform {
   readonly http: HttpPort;
   readonly device: DevicePort;
   readonly location: LocationPort;
+  readonly media: MediaPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -30,7 +32,8 @@ export function getPlatform(): Platform {
   return installed;
 }
 
-export type { DevicePort, DialogsPort, HttpPort, LocationPort, StoragePort, WindowsPort };
+export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
+export type { PictureOptions, PictureResult } from './media/definitions';
 export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
 export type { FormFields, HttpResult } from './http/definitions';
 export { useWindow } from './windows/context';

@@ -3,6 +3,7 @@ import { createWebDialogs } from './dialogs/web';
 import { createWebHttp } from './http/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
+import { createWebMedia } from './media/web';
 import { SingleFlight } from './singleFlight';
 import { createWebStorage } from './storage/web';
 import { createWebWindows } from './windows/web';
@@ -19,6 +20,7 @@ export function createWebPlatform() {
     http: createWebHttp(),
     device: createWebDevice(() => backGuard.leave()),
     location: createWebLocation(),
+    media: createWebMedia(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;

@@ -1,4 +1,5 @@
 import { getPlatform, type FormFields, type Platform, type WindowContext } from '../platform';
+import type { UploadResult } from '../platform/http/definitions';
 import { Format, FormatLocalDate } from './dateFormat';
 import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
 import { LocalStore } from './localStore';
@@ -51,6 +52,28 @@ export class Util {
 
   formatLocalDate(text: string, type: string): string {
     return FormatLocalDate(text, type, this.platform.device.osName());
+  }
+
+  /**
+   * Uploads `file` as the form field `field` to the server address followed by "/" and `path`,
+   * under the waiting indicator of this window. A closed window's upload ends as status 0.
+   */
+  async upload(path: string, file: Blob, field: string): Promise<UploadResult> {
+    const { dialogs, http } = this.platform;
+    const token = dialogs.showLoading(this.win.id, '');
+    try {
+      return await http.upload(
+        `${this.getUrl()}/${path}`,
+        file,
+        field,
+        {},
+        { signal: this.win.scope.signal },
+      );
+    } catch {
+      return { status: 0, text: '' };
+    } finally {
+      dialogs.hideLoading(token);
+    }
   }
 
   getUrl(): string {

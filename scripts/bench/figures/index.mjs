@@ -10,5 +10,7 @@
 //   log(message)           a progress line under the figure's name
 // }
 import login from './login.mjs';
+import pickerOpen from './pickerOpen.mjs';
+import pickerSearch from './pickerSearch.mjs';
 
-export const figures = [login];
+export const figures = [login, pickerOpen, pickerSearch];

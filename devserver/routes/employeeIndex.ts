@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import {
+  countEmployees,
+  directoryRow,
+  employeeRows,
+  employeeTableColumns,
+  parseId,
+  readsAllEmployees,
+} from '../db/employeeRows.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields, type Fields } from '../http/fields.js';
+import { currentSession } from '../http/session-cookie.js';
+
+const MAX_PAGE_SIZE = 100_000;
+
+/** `pagesize` and `pagenumber` (from 1) as limit and offset; all rows without a page size. */
+function paging(fields: Fields): { limit?: number; offset?: number } | undefined {
+  const sizeText = fields.field('pagesize').trim();
+  if (sizeText === '') return {};
+  const size = parseId(sizeText);
+  const numberText = fields.field('pagenumber').trim();
+  const number = numberText === '' ? 1 : parseId(numberText);
+  if (size === undefined || size < 1 || size > MAX_PAGE_SIZE || number === undefined || number < 1) {
+    return undefined;
+  }
+  return { limit: size, offset: (number - 1) * size };
+}
+
+/**
+ * "employee/index": employees with display values and the employee table's column descriptions.
+ * Every user may list colleagues (the person picker); rows of others carry only the directory
+ * columns unless the caller's role reads every employee.
+ */
+export function registerEmployeeIndexRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions, config } = ctx;
+
+  app.post('/employee/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const custom = config.customEmergencyColumn; // switchable by the test hook
+    const fields = readFields(request);
+    const page = paging(fields);
+    if (!page) return fail('分页参数有误');
+    const columns = employeeTableColumns(custom);
+
+    const idText = fields.field('id').trim();
+    const id = parseId(idText);
+    if (idText !== '' && id === undefined) return ok({ list: [], total: 0 }, columns);
+
+    const rows = employeeRows(db, { customEmergencyColumn: custom, display: true, id, ...page });
+    const list = readsAllEmployees(db, session.employeeId)
+      ? rows
+      : rows.map((row) => (row.id === session.employeeId ? row : directoryRow(row)));
+    return ok({ list, total: countEmployees(db, id) }, columns);
+  });
+}

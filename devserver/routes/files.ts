@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { isStoredName, pictureType, readUpload, storeUpload, type PictureType } from '../files/uploads.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields } from '../http/fields.js';
+import { currentSession } from '../http/session-cookie.js';
+
+const FILE_FIELD = 'pic';
+
+/**
+ * "global/upload" (pictures under the field `pic`) and the two file addresses
+ * "/global/word?filename=" and "/global?word?filename=", which serve a stored file by its name.
+ */
+export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { sessions, config } = ctx;
+  const maxMb = Math.round(config.uploadMaxBytes / (1024 * 1024));
+
+  app.post('/global/upload', async (request) => {
+    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    if (!request.isMultipart()) return fail('请选择要上传的图片');
+
+    // Every part is read to its end, so the request is consumed whatever the answer.
+    const pictures: { data: Buffer; type: PictureType }[] = [];
+    let refused = false;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
+        if (part.type !== 'file') continue;
+        const data = await part.toBuffer();
+        if (part.fieldname !== FILE_FIELD) continue;
+        const type = pictureType(data);
+        if (type) pictures.push({ data, type });
+        else refused = true;
+      }
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return fail(`图片不能超过${maxMb}MB`);
+      }
+      throw error;
+    }
+    if (refused) return fail('只能上传图片（jpg、png、gif、webp）');
+    if (pictures.length === 0) return fail('请选择要上传的图片');
+
+    // One member per stored picture, the last one being the last picture sent.
+    const ret: Record<string, string> = {};
+    for (const [i, picture] of pictures.entries()) {
+      ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = await storeUpload(
+        config.dataDir,
+        picture.data,
+        picture.type,
+      );
+    }
+    return ok(ret);
+  });
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply, name: string | null) => {
+    if (!currentSession(request, sessions)) return reply.code(401).send(NOT_LOGGED_IN);
+    if (name === null || !isStoredName(name)) return reply.code(400).send(fail('文件名不合法'));
+    const file = await readUpload(config.dataDir, name);
+    if (!file) return reply.code(404).send(fail('文件不存在'));
+    return reply
+      .header('content-type', file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400')
+      .send(file.data);
+  };
+
+  app.get('/global/word', async (request, reply) => {
+    const fields = readFields(request);
+    return serve(request, reply, fields.has('filename') ? fields.field('filename') : null);
+  });
+
+  // "/global?word?filename=x" arrives as the path "/global" with the query "word?filename=x".
+  app.get('/global', async (request, reply) => {
+    const query = request.url.slice(request.url.indexOf('?') + 1);
+    if (!request.url.includes('?') || !query.startsWith('word?')) {
+      return reply.code(404).send({ code: 0, msg: '请求的地址不存在' });
+    }
+    return serve(request, reply, new URLSearchParams(query.slice('word?'.length)).get('filename'));
+  });
+}
