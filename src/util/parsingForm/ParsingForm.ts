@@ -1,0 +1,155 @@
+import { reactive } from 'vue';
+import { getPlatform, type DialogsPort } from '../../platform';
+import { codeOf } from '../envelope';
+import { isRecord, type Envelope, type ServerRecord } from '../types';
+import type { Util } from '../Util';
+import { collectDesigned, collectItems, type Collected } from './collect';
+import { renderDesignedForm } from './designedForm';
+import { fillReferences, planFill } from './fill';
+import { renderItemForm } from './itemForm';
+import { initFiled, initSelect2, loadDictionaries, loadTables, QUERYING } from './loaders';
+import {
+  libRequest,
+  tableRows,
+  type Defaults,
+  type DictionaryRequest,
+  type TableRequest,
+} from './optionSources';
+import type {
+  BusinessItem,
+  DataSourceField,
+  DateEntry,
+  FiledField,
+  FormRow,
+  LibField,
+  RenderedItem,
+  TemplateField,
+  TemplateRecord,
+} from './rows';
+
+/**
+ * The form engine of one window: renders designed and item forms into rows, fills them for a
+ * person and collects their entries. The rows and the hand-on lists of the last rendering stay
+ * here until the next one; the rows are reactive, so loaders and views see the same values.
+ */
+export class ParsingForm {
+  rows: FormRow[] = reactive([]);
+  libArr: LibField[] = [];
+  filedArr: FiledField[] = [];
+  dataSourceArr: DataSourceField[] = [];
+  /** Settles when the dictionary lists of the last fill have been answered. */
+  optionsLoaded: Promise<void> = Promise.resolve();
+  // Each fill is tagged, so the answers of a fill overtaken by a later one are dropped.
+  private fillTag = 0;
+
+  constructor(
+    private readonly util: Util,
+    private readonly dialogs: DialogsPort = getPlatform().dialogs,
+  ) {}
+
+  /** Renders a designed form; the items override the settings of the controls on their columns. */
+  parsingform(
+    template: TemplateRecord,
+    items: readonly BusinessItem[] = [],
+  ): { rows: FormRow[]; tplData: TemplateField[]; dateArr: DateEntry[] } {
+    const form = renderDesignedForm(template, items);
+    this.takeRendering(form);
+    return { rows: this.rows, tplData: form.tplData, dateArr: form.dateArr };
+  }
+
+  /** Renders an item form; `post` gets one empty entry per row. */
+  parsingformsef(
+    items: readonly BusinessItem[],
+    post: Record<string, string> = {},
+  ): { rows: FormRow[]; post: Record<string, string>; items: RenderedItem[]; dateArr: DateEntry[] } {
+    const form = renderItemForm(items, post);
+    this.takeRendering(form);
+    return { rows: this.rows, post: form.post, items: form.items, dateArr: form.dateArr };
+  }
+
+  private takeRendering(form: {
+    rows: FormRow[];
+    libArr: LibField[];
+    filedArr: FiledField[];
+    dataSourceArr: DataSourceField[];
+  }) {
+    this.fillTag += 1;
+    this.rows = reactive(form.rows);
+    this.libArr = form.libArr;
+    this.filedArr = form.filedArr;
+    this.dataSourceArr = form.dataSourceArr;
+  }
+
+  /**
+   * Fills the current form for a person: reference inputs from the person record, lists from the
+   * tables (awaited) and dictionaries (still on their way when the completion runs). Resolves to
+   * false when the employee request failed or a later fill or rendering took over.
+   */
+  async parsingdata(person: ServerRecord, completion?: () => void): Promise<boolean> {
+    const tag = ++this.fillTag;
+    const rows = this.rows;
+    const isCurrent = () => tag === this.fillTag;
+
+    const answer: { envelope?: Envelope } = {};
+    await this.util.postAjax(
+      `nonconvert?tablename_=t_employees&id=${encodeURIComponent(String(person.id ?? ''))}`,
+      {},
+      QUERYING,
+      (envelope) => {
+        answer.envelope = envelope;
+      },
+    );
+    const employee = answer.envelope;
+    if (!employee || codeOf(employee) === 0 || !isCurrent()) return false;
+
+    const columns = (employee.retColumn ?? []).filter(isRecord);
+    const record = tableRows(employee.ret)[0] ?? person;
+    const plan = planFill(this, columns, record);
+    fillReferences(rows, this.filedArr, person);
+
+    await initFiled(this.util, rows, plan.tables, { defaults: plan.defaults, isCurrent });
+    if (!isCurrent()) return false;
+    this.optionsLoaded = Promise.all([
+      initSelect2(this.util, rows, plan.dictionaries, { defaults: plan.defaults, isCurrent }),
+      initSelect2(this.util, rows, plan.multi, { defaults: plan.multiDefaults, isCurrent }),
+    ]).then(() => undefined);
+    completion?.();
+    return true;
+  }
+
+  /** A designed form's variables, or null after the toast of the first empty required field. */
+  collectDesignedForm(tplData: readonly TemplateField[]): Record<string, string> | null {
+    return this.reported(collectDesigned(tplData, this.rows));
+  }
+
+  /** An item form's variables written into `post`, or null after the toast of the first empty required item. */
+  collectItemForm(
+    items: readonly RenderedItem[],
+    post: Record<string, string>,
+  ): Record<string, string> | null {
+    return this.reported(collectItems(items, post, this.rows));
+  }
+
+  private reported(result: Collected<Record<string, string>>): Record<string, string> | null {
+    if (result.ok) return result.variables;
+    this.dialogs.toast(result.message);
+    return null;
+  }
+
+  /** Dictionary lists of the approval edit form (no completion). */
+  InitSelect2(entries: readonly DictionaryRequest[], defaults?: Defaults, fanyi = true): Promise<boolean> {
+    return loadDictionaries(this.util, this.rows, entries, { defaults, fanyi });
+  }
+
+  /** Table lists of the approval edit form (no completion); complete when it resolves. */
+  initFiled(entries: readonly TableRequest[], defaults?: Defaults, fanyi = true): Promise<void> {
+    return loadTables(this.util, this.rows, entries, { defaults, fanyi }, 'query');
+  }
+
+  /** Dictionary fields of the approval edit form, each selecting its own default. */
+  _InitSelect2(fields: readonly LibField[], fanyi = true): Promise<boolean> {
+    const entries = fields.map((field) => libRequest(field.name, field.comefrom, field.defaultvalue));
+    const defaults = Object.fromEntries(fields.map((field) => [field.name, field.defaultvalue]));
+    return loadDictionaries(this.util, this.rows, entries, { defaults, fanyi });
+  }
+}
