@@ -7,11 +7,14 @@ import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
+import { registerAttendanceRoutes } from './routes/attendance.js';
+import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerLoginRoutes } from './routes/login.js';
 import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
+import { registerProcessRoutes } from './routes/process.js';
 import { registerReferenceRoutes } from './routes/reference.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
@@ -76,6 +79,9 @@ export async function buildServer(
       registerTemplateRoutes(api, ctx);
       registerFileRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerProcessRoutes(api, ctx);
+      registerAttendanceRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import { ATTENDANCE_TABLES } from './attendance.js';
 import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
 import { NOTE_TABLES } from './notes.js';
+import { PROCESS_TABLES } from './process.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -81,6 +83,8 @@ export function createSchema(db: Database): void {
   db.exec(EMPLOYEE_PROFILE_TABLES);
   db.exec(TEMPLATE_TABLES);
   db.exec(NOTE_TABLES);
+  db.exec(PROCESS_TABLES);
+  db.exec(ATTENDANCE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../password.js';
+import { writeAttendanceSeed } from './attendance.js';
+import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
 import { seedNotes } from './notes.js';
+import { writeProcessSeed } from './process.js';
 import { writeTemplateSeed } from './templates.js';
 
 // A small company: three departments, a handful of employees, five login accounts.
@@ -279,4 +282,8 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeTemplateSeed(db);
   writeExtraEmployees(db);
   seedNotes(db, new Date());
+  // Built-in businesses before the process definitions, which cover every business's key.
+  writeCatalogueSeed(db);
+  writeProcessSeed(db);
+  writeAttendanceSeed(db, new Date());
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { resetDatabase } from '../db/open.js';
+import { newestProcesses } from '../db/processListing.js';
 import { ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { sessionIdOf } from '../http/session-cookie.js';
@@ -34,6 +35,13 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
     sessions.clear();
     config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);
+  });
+
+  // The newest started processes with their variables (`limit`, default 10), newest first.
+  app.post('/__test/processes', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    const limit = Number(readFields(request).field('limit') || 10);
+    return ok(newestProcesses(db, Number.isInteger(limit) ? limit : 10));
   });
 
   // Server-wide behaviour that differs between real servers, switched for one test at a time.

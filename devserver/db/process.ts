@@ -1,0 +1,283 @@
+import type { Database } from 'better-sqlite3';
+import { businessById } from './catalogue.js';
+import { PROCESS_KEY_FORM, PROCESS_NAMES } from './processKeys.js';
+
+// The approval engine's data: process definitions with their chain of approval steps, and per
+// started process its variables as sent, its activities (start event, user tasks with their
+// assignee and state, end event) and the approvers' comments.
+export const PROCESS_TABLES = `
+CREATE TABLE process_definition (
+  processkey TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE dept_manager (
+  b0110 TEXT PRIMARY KEY REFERENCES dept(b0110) ON DELETE CASCADE,
+  employee_id INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE
+);
+
+CREATE TABLE process_step (
+  processkey TEXT NOT NULL REFERENCES process_definition(processkey) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  activityid TEXT NOT NULL,
+  activityname TEXT NOT NULL,
+  assignee_kind TEXT NOT NULL CHECK (assignee_kind IN ('dept_manager', 'employee')),
+  employee_id INTEGER REFERENCES employee(id),
+  PRIMARY KEY (processkey, position)
+);
+
+CREATE TABLE process_instance (
+  id INTEGER PRIMARY KEY,
+  processkey TEXT REFERENCES process_definition(processkey),
+  name TEXT NOT NULL,
+  starter_id INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
+  starttime TEXT NOT NULL,
+  endtime TEXT,
+  state TEXT NOT NULL CHECK (state IN ('running', 'approved', 'rejected'))
+);
+CREATE INDEX process_instance_by_starter ON process_instance (starter_id, id);
+
+-- listed_name: the name the inbox and the detail read ("0.begintime" is listed as "begintime").
+CREATE TABLE process_variable (
+  instance_id INTEGER NOT NULL REFERENCES process_instance(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  listed_name TEXT NOT NULL,
+  value TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  PRIMARY KEY (instance_id, name)
+);
+
+-- One row per activity in engine order; user tasks wait until the step before them is decided.
+CREATE TABLE process_task (
+  id INTEGER PRIMARY KEY,
+  instance_id INTEGER NOT NULL REFERENCES process_instance(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  activityid TEXT NOT NULL,
+  activityname TEXT NOT NULL,
+  activitytype TEXT NOT NULL CHECK (activitytype IN ('startEvent', 'userTask', 'endEvent')),
+  assignee_id INTEGER REFERENCES employee(id),
+  state TEXT NOT NULL CHECK (state IN ('waiting', 'open', 'done')),
+  outcome TEXT,
+  starttime TEXT,
+  endtime TEXT
+);
+CREATE INDEX process_task_by_instance ON process_task (instance_id, position);
+CREATE INDEX process_task_by_assignee ON process_task (assignee_id, state);
+
+CREATE TABLE process_comment (
+  id INTEGER PRIMARY KEY,
+  instance_id INTEGER NOT NULL REFERENCES process_instance(id) ON DELETE CASCADE,
+  task_id INTEGER NOT NULL REFERENCES process_task(id) ON DELETE CASCADE,
+  userid INTEGER NOT NULL REFERENCES employee(id),
+  time TEXT NOT NULL,
+  fullmessage TEXT NOT NULL
+);
+CREATE INDEX process_comment_by_instance ON process_comment (instance_id, id);
+`;
+
+/** The prefix of variables that name a column of the record an approved process creates. */
+export const RECORD_PREFIX = '0.';
+
+export const listedName = (name: string): string =>
+  name.startsWith(RECORD_PREFIX) ? name.slice(RECORD_PREFIX.length) : name;
+
+const ADMINISTRATOR_ID = 1;
+
+// Departments and their managers: 王经理 (2) heads 人事部 and 技术部, so he approves 张三's
+// applications; the administrator heads 总经办.
+const DEPT_MANAGERS: [b0110: string, employeeId: number][] = [
+  ['001', ADMINISTRATOR_ID],
+  ['002', 2],
+  ['003', 2],
+];
+
+/** Definitions for the fixed process keys and every business's key; a two-step chain each. */
+export function writeProcessSeed(db: Database): void {
+  const manager = db.prepare('INSERT INTO dept_manager (b0110, employee_id) VALUES (?, ?)');
+  for (const row of DEPT_MANAGERS) manager.run(...row);
+
+  const businesses = db
+    .prepare("SELECT processkey, name FROM business WHERE processkey IS NOT NULL AND processkey <> ''")
+    .all() as { processkey: string; name: string }[];
+  const definitions = new Map(PROCESS_NAMES);
+  for (const b of businesses)
+    if (!definitions.has(b.processkey)) definitions.set(b.processkey, `${b.name}流程`);
+
+  const definition = db.prepare('INSERT INTO process_definition (processkey, name) VALUES (?, ?)');
+  const step = db.prepare(`INSERT INTO process_step
+    (processkey, position, activityid, activityname, assignee_kind, employee_id) VALUES (?, ?, ?, ?, ?, ?)`);
+  for (const [key, name] of definitions) {
+    definition.run(key, name);
+    step.run(key, 1, 'usertask1', '部门经理审批', 'dept_manager', null);
+    step.run(key, 2, 'usertask2', '人事审批', 'employee', ADMINISTRATOR_ID);
+  }
+}
+
+export interface Approver {
+  activityid: string;
+  activityname: string;
+  assigneeId: number;
+}
+
+/**
+ * The approvers of a start by `starterId`, in order. A step the starter would approve is left out,
+ * unless no step would be left; a department without a manager skips its step.
+ */
+export function approversOf(db: Database, processkey: string, starterId: number): Approver[] {
+  const steps = db
+    .prepare(
+      `SELECT s.activityid, s.activityname,
+         CASE s.assignee_kind WHEN 'employee' THEN s.employee_id ELSE m.employee_id END AS assigneeId
+       FROM process_step s
+       LEFT JOIN employee e ON e.id = ?
+       LEFT JOIN dept_manager m ON m.b0110 = e.a01670
+       WHERE s.processkey = ? ORDER BY s.position`,
+    )
+    .all(starterId, processkey) as { activityid: string; activityname: string; assigneeId: number | null }[];
+  const resolved = steps.filter((s): s is Approver => s.assigneeId !== null);
+  const others = resolved.filter((s) => s.assigneeId !== starterId);
+  const last = resolved.at(-1);
+  return others.length > 0 ? others : last ? [last] : [];
+}
+
+export const MAX_VARIABLES = 1000;
+export const MAX_NAME_LENGTH = 200;
+
+export interface StartRequest {
+  starterId: number;
+  /** Name and value of every variable, in the order sent. */
+  variables: [name: string, value: string][];
+  /** "YYYY-MM-DD HH:mm:ss". */
+  now: string;
+}
+
+export type StartAnswer = { id: number } | { refused: string };
+
+interface Activity {
+  activityid: string;
+  activityname: string;
+  activitytype: 'startEvent' | 'userTask' | 'endEvent';
+  assigneeId: number | null;
+  state: 'waiting' | 'open' | 'done';
+  starttime: string | null;
+  endtime: string | null;
+}
+
+function insertInstance(
+  db: Database,
+  head: { processkey: string | null; name: string; state: 'running' | 'approved' },
+  request: StartRequest,
+  activities: Activity[],
+): number {
+  const { now } = request;
+  const instance = db
+    .prepare(
+      'INSERT INTO process_instance (processkey, name, starter_id, starttime, endtime, state) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      head.processkey,
+      head.name,
+      request.starterId,
+      now,
+      head.state === 'running' ? null : now,
+      head.state,
+    );
+  const id = Number(instance.lastInsertRowid);
+  const variable = db.prepare(
+    'INSERT INTO process_variable (instance_id, name, listed_name, value, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  request.variables.forEach(([name, value], i) => variable.run(id, name, listedName(name), value, i + 1));
+  const task = db.prepare(`INSERT INTO process_task
+    (instance_id, position, activityid, activityname, activitytype, assignee_id, state, starttime, endtime)
+    VALUES (@id, @position, @activityid, @activityname, @activitytype, @assigneeId, @state, @starttime, @endtime)`);
+  activities.forEach((a, i) => task.run({ ...a, id, position: i + 1 }));
+  return id;
+}
+
+const startEvent = (now: string): Activity => ({
+  activityid: 'startevent1',
+  activityname: '开始',
+  activitytype: 'startEvent',
+  assigneeId: null,
+  state: 'done',
+  starttime: now,
+  endtime: now,
+});
+
+/**
+ * Starts the process `ext_key` names with the variables as sent; its first approver's task opens.
+ * A business that needs no approval and has no process is recorded as approved at once.
+ */
+export function startProcess(db: Database, request: StartRequest): StartAnswer {
+  const { variables, now } = request;
+  if (variables.length > MAX_VARIABLES) return { refused: '流程变量过多' };
+  if (variables.some(([name]) => name.length > MAX_NAME_LENGTH)) return { refused: '流程变量名过长' };
+  const value = (name: string) => variables.find(([n]) => n === name)?.[1].trim() ?? '';
+
+  const key = value('ext_key');
+  return db.transaction((): StartAnswer => {
+    if (key === '') {
+      const businessId = /^\d{1,15}$/.test(value('ext_businessid'))
+        ? Number(value('ext_businessid'))
+        : undefined;
+      const business = businessId === undefined ? undefined : businessById(db, businessId);
+      if (!business || business.isapproved || business.processkey)
+        return { refused: '未指定审批流程，无法发起' };
+      const end: Activity = {
+        ...startEvent(now),
+        activityid: 'endevent1',
+        activityname: '结束',
+        activitytype: 'endEvent',
+      };
+      return {
+        id: insertInstance(db, { processkey: null, name: business.name, state: 'approved' }, request, [
+          startEvent(now),
+          end,
+        ]),
+      };
+    }
+
+    const name = PROCESS_KEY_FORM.test(key)
+      ? (db.prepare('SELECT name FROM process_definition WHERE processkey = ?').pluck().get(key) as
+          string | undefined)
+      : undefined;
+    if (name === undefined) return { refused: '审批流程不存在，无法发起' };
+    const approvers = approversOf(db, key, request.starterId);
+    if (approvers.length === 0) return { refused: '审批流程未配置审批人，无法发起' };
+    const tasks = approvers.map((a, i): Activity => ({
+      ...a,
+      activitytype: 'userTask',
+      state: i === 0 ? 'open' : 'waiting',
+      starttime: i === 0 ? now : null,
+      endtime: null,
+    }));
+    return {
+      id: insertInstance(db, { processkey: key, name, state: 'running' }, request, [
+        startEvent(now),
+        ...tasks,
+      ]),
+    };
+  })();
+}
+
+/**
+ * The variables as the inbox and the detail list them: "0.x" under "x". Where both were sent, the
+ * one sent without the prefix wins.
+ */
+export function listedVariables(db: Database, instanceId: number): Record<string, string> {
+  const rows = db
+    .prepare(
+      `SELECT name, listed_name, value FROM process_variable WHERE instance_id = ?
+       ORDER BY name <> listed_name DESC, position`,
+    )
+    .all(instanceId) as { name: string; listed_name: string; value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.listed_name, r.value]));
+}
+
+/** The variables exactly as sent, in the order sent. */
+export function sentVariables(db: Database, instanceId: number): Record<string, string> {
+  const rows = db
+    .prepare('SELECT name, value FROM process_variable WHERE instance_id = ? ORDER BY position')
+    .all(instanceId) as { name: string; value: string }[];
+  return Object.fromEntries(rows.map((r) => [r.name, r.value]));
+}

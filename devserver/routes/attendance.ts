@@ -1,0 +1,216 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import type { Session } from '../session.js';
+import { shiftSchedule } from '../db/attendance.js';
+import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { filterConditions, whereClause, type Conditions, type FilterColumns } from '../db/filterWords.js';
+import { countWorkTime } from '../db/workHours.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields, type Fields } from '../http/fields.js';
+import { currentSession } from '../http/session-cookie.js';
+
+const MAX_PAGE_SIZE = 10_000;
+
+type Checked<T> = T | { refused: string };
+const refused = <T extends object>(value: Checked<T>): value is { refused: string } => 'refused' in value;
+
+/**
+ * Whose records a call reads: `empid` when given, else the caller. Another employee's records
+ * only for a role that reads every employee.
+ */
+function subjectOf(
+  ctx: ServerContext,
+  session: Session,
+  fields: Fields,
+): Checked<{ id: number | undefined }> {
+  const text = fields.field('empid').trim();
+  if (text === '') return { id: undefined };
+  const id = parseId(text);
+  if (id === undefined) return { refused: '参数empid有误' };
+  if (id !== session.employeeId && !readsAllEmployees(ctx.db, session.employeeId))
+    return { refused: '无权查看该员工的考勤数据' };
+  return { id };
+}
+
+/** The subject as a condition; without `empid` the caller's own rows (every row when `all`). */
+function subjectCondition(
+  ctx: ServerContext,
+  session: Session,
+  fields: Fields,
+  column: string,
+  all: boolean,
+): Checked<Conditions> {
+  const subject = subjectOf(ctx, session, fields);
+  if (refused(subject)) return subject;
+  const id =
+    subject.id ?? (all && readsAllEmployees(ctx.db, session.employeeId) ? undefined : session.employeeId);
+  return id === undefined ? { where: [], params: [] } : { where: [`${column} = ?`], params: [id] };
+}
+
+/** The caller's conditions followed by the filter fields' conditions. */
+function conditionsOf(
+  ctx: ServerContext,
+  session: Session,
+  fields: Fields,
+  subject: { column: string; all: boolean } | undefined,
+  columns: FilterColumns,
+): Checked<Conditions> {
+  const own = subject
+    ? subjectCondition(ctx, session, fields, subject.column, subject.all)
+    : { where: [], params: [] };
+  if (refused(own)) return own;
+  const filters = filterConditions(fields, columns);
+  if (refused(filters)) return filters;
+  return { where: [...own.where, ...filters.where], params: [...own.params, ...filters.params] };
+}
+
+/** `pagesize` and `pagenumber` (from 1); every row without a page size. */
+function paging(fields: Fields): Checked<{ limit: number; offset: number }> {
+  const sizeText = fields.field('pagesize').trim();
+  if (sizeText === '') return { limit: -1, offset: 0 };
+  const size = parseId(sizeText);
+  const numberText = fields.field('pagenumber').trim();
+  const number = numberText === '' ? 1 : parseId(numberText);
+  if (size === undefined || size < 1 || size > MAX_PAGE_SIZE || number === undefined || number < 1) {
+    return { refused: '分页参数有误' };
+  }
+  return { limit: size, offset: (number - 1) * size };
+}
+
+const num = (sql: string) => ({ sql, kind: 'number' }) as const;
+const time = (sql: string) => ({ sql, kind: 'time' }) as const;
+const text = (sql: string) => ({ sql, kind: 'text' }) as const;
+
+const LEAVE_TYPE_FILTERS: FilterColumns = { id: num('id'), status: num('status'), name: text('name') };
+
+// The client names the time filters `beginTime` and `endTime`; the column spellings work too.
+const LEAVE_FILTERS: FilterColumns = {
+  id: num('l.id'),
+  status: num('l.status'),
+  state: num('l.state'),
+  type: num('l.type'),
+  beginTime: time('l.begintime'),
+  begintime: time('l.begintime'),
+  endTime: time('l.endtime'),
+  endtime: time('l.endtime'),
+  applytime: time('l.applytime'),
+  content: text('l.content'),
+};
+
+const CANCEL_FILTERS: FilterColumns = { leaveid: num('leaveid'), state: text('state') };
+const YEAR_FILTERS: FilterColumns = { t_year: num('t_year') };
+
+const LEAVE_SELECT = `SELECT l.id, l.empid, l.a0190, l.name, l.deptid, l.type, t.name AS ext_type, l.begintime,
+    l.endtime, l.totalhour, l.days, l.content, l.attachment, l.remark, l.state, l.status, l.applytime
+  FROM attence_leave l LEFT JOIN attence_leave_type t ON t.id = l.type`;
+
+/**
+ * "attence/countHoursOfSelecttime", "attenceleavetype/index", "attenceleave/index",
+ * "attencesickleave/index", "attenceAnnualLeave/index", "attenceOverTimeSet/indexOverTimeTotal".
+ */
+export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions } = ctx;
+
+  // One company-wide schedule, so `empid` does not change the count.
+  app.post('/attence/countHoursOfSelecttime', async (request) => {
+    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const counted = countWorkTime(fields.field('begintime'), fields.field('endtime'), shiftSchedule(db));
+    if (refused(counted)) return fail(counted.refused);
+    return ok({ leaverhours: counted.hours, leaverdays: counted.days });
+  });
+
+  app.post('/attenceleavetype/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const conditions = conditionsOf(ctx, session, readFields(request), undefined, LEAVE_TYPE_FILTERS);
+    if (refused(conditions)) return fail(conditions.refused);
+    const list = db
+      .prepare(
+        `SELECT id, name, memo, maxdays, minhours, status FROM attence_leave_type${whereClause(conditions)}
+         ORDER BY orderid, id`,
+      )
+      .all(...conditions.params);
+    return ok({ list });
+  });
+
+  app.post('/attenceleave/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const page = paging(fields);
+    if (refused(page)) return fail(page.refused);
+    const conditions = conditionsOf(ctx, session, fields, { column: 'l.empid', all: false }, LEAVE_FILTERS);
+    if (refused(conditions)) return fail(conditions.refused);
+    const where = whereClause(conditions);
+    const list = db
+      .prepare(`${LEAVE_SELECT}${where} ORDER BY l.begintime DESC, l.id DESC LIMIT ? OFFSET ?`)
+      .all(...conditions.params, page.limit, page.offset);
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM attence_leave l${where}`)
+      .pluck()
+      .get(...conditions.params) as number;
+    return ok({ list, total });
+  });
+
+  // Without `empid`: the caller's own cancel records, every one for a role that reads everyone.
+  app.post('/attencesickleave/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const conditions = conditionsOf(
+      ctx,
+      session,
+      readFields(request),
+      { column: 'empid', all: true },
+      CANCEL_FILTERS,
+    );
+    if (refused(conditions)) return fail(conditions.refused);
+    const list = db
+      .prepare(
+        `SELECT id, leaveid, empid, applicant, applytime, arrivaltime, state FROM attence_sick_leave${whereClause(conditions)}
+         ORDER BY id`,
+      )
+      .all(...conditions.params);
+    return ok({ list });
+  });
+
+  app.post('/attenceAnnualLeave/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const conditions = conditionsOf(
+      ctx,
+      session,
+      readFields(request),
+      { column: 'empid', all: false },
+      YEAR_FILTERS,
+    );
+    if (refused(conditions)) return fail(conditions.refused);
+    const list = db
+      .prepare(
+        `SELECT id, empid, t_year, totaldays, restdays, remaindays FROM attence_annual_leave${whereClause(conditions)}
+         ORDER BY t_year DESC`,
+      )
+      .all(...conditions.params);
+    return ok({ list });
+  });
+
+  app.post('/attenceOverTimeSet/indexOverTimeTotal', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const conditions = conditionsOf(
+      ctx,
+      session,
+      readFields(request),
+      { column: 'empid', all: false },
+      YEAR_FILTERS,
+    );
+    if (refused(conditions)) return fail(conditions.refused);
+    const list = db
+      .prepare(
+        `SELECT id, empid, t_year, offhours, isoffhours FROM attence_overtime_total${whereClause(conditions)}
+         ORDER BY t_year DESC`,
+      )
+      .all(...conditions.params);
+    return ok({ list });
+  });
+}
