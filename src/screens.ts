@@ -12,5 +12,7 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('SelectPerson', () => import('./home/modular/SelectPerson/SelectPerson.vue'));
   windows.register('SelectOrg', () => import('./home/modular/SelectOrg/SelectOrg.vue'));
   windows.register('SelectJob', () => import('./home/modular/SelectJob/SelectJob.vue'));
+  windows.register('MyBusiness', () => import('./home/modular/MyBusiness/MyBusiness.vue'));
+  windows.register('ApplyBusiness', () => import('./home/modular/ApplyBusiness/ApplyBusiness.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
 }

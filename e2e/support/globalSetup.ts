@@ -49,6 +49,8 @@ export default async function setup(project: TestProject) {
       DATA_DIR: dataDir,
       CLIENT_DIR: '.e2e-dist',
       TEST_HOOK: '1',
+      // A big company, so the person picker is tested at the size it must handle.
+      EXTRA_EMPLOYEES: '10000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

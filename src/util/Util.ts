@@ -1,5 +1,6 @@
 import { getPlatform, type FormFields, type Platform, type WindowContext } from '../platform';
 import type { UploadResult } from '../platform/http/definitions';
+import { getBusinessData } from './businessData';
 import { Format, FormatLocalDate } from './dateFormat';
 import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
 import { LocalStore } from './localStore';
@@ -46,6 +47,7 @@ export class Util {
   }
 
   readonly Format = Format;
+  readonly getBusinessData = getBusinessData;
   readonly checkIdcard = CheckIDCard;
   readonly getBirthdatByIdNo = GetBirthdatByIdNum;
   readonly getProvinceNameByIdNo = GetProvinceNameByIdNum;

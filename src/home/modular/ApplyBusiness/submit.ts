@@ -1,0 +1,42 @@
+import { ref, type Ref } from 'vue';
+import type { DialogsPort, WindowContext } from '../../../platform';
+import type { ProcessVariables } from '../../../util/businessData';
+import type { Util } from '../../../util/Util';
+
+export const SUBMITTING = '正在提交';
+export const APPLIED = '申请成功！您可前往待办审批中查看审批状态！';
+/** How long the success toast shows before the application window closes. */
+export const CLOSE_DELAY_MS = 1000;
+
+export type SubmitState = 'idle' | 'sending' | 'sent';
+
+export interface Submitter {
+  readonly state: Ref<SubmitState>;
+  OnSubmitForm(variables: ProcessVariables): Promise<void>;
+}
+
+/**
+ * The one submission of the application screen: starts the process with the variables. While a
+ * submission is under way, and after it succeeded (the window is about to close), taps send
+ * nothing; a refused one leaves the form filled for another try.
+ */
+export function createSubmitter(util: Util, dialogs: DialogsPort, win: WindowContext): Submitter {
+  const state = ref<SubmitState>('idle');
+
+  async function OnSubmitForm(variables: ProcessVariables): Promise<void> {
+    if (state.value !== 'idle') return;
+    state.value = 'sending';
+    let started = false;
+    try {
+      await util.postAjax('process/startProcess', variables, SUBMITTING, () => {
+        started = true;
+        dialogs.toast(APPLIED, 'success');
+        win.scope.setTimeout(() => win.close(), CLOSE_DELAY_MS);
+      });
+    } finally {
+      state.value = started ? 'sent' : 'idle';
+    }
+  }
+
+  return { state, OnSubmitForm };
+}
