@@ -437,9 +437,12 @@ describe('business applications', () => {
     });
     const people = ((await listed.json()) as { ret: { list: { a0188: string; a0190: string }[] } }).ret.list;
     expect(people.length).toBeGreaterThanOrEqual(10000);
-    const far = people.findLast(
-      (person, index) => index > 9000 && people.findIndex((p) => p.a0188 === person.a0188) === index,
-    )!;
+    // The search jumps to the first row with the text, so take a name first listed beyond row 9,000.
+    const firstRow = new Map<string, number>();
+    people.forEach((person, index) => {
+      if (!firstRow.has(person.a0188)) firstRow.set(person.a0188, index);
+    });
+    const far = people.find((person, index) => index > 9000 && firstRow.get(person.a0188) === index)!;
 
     await openBusiness('manager', '加班值班');
     await input('a0190').tap();
