@@ -7,8 +7,10 @@ import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
+import { registerApprovalRoutes } from './routes/approvals.js';
 import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
+import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -16,6 +18,7 @@ import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
 import { registerProcessRoutes } from './routes/process.js';
 import { registerReferenceRoutes } from './routes/reference.js';
+import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
@@ -82,6 +85,9 @@ export async function buildServer(
       registerCatalogueRoutes(api, ctx);
       registerProcessRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);
+      registerApprovalRoutes(api, ctx);
+      registerSignatureRoutes(api, ctx);
+      registerDataViewRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -4,6 +4,7 @@ import { loadConfig } from '../config.js';
 import { startTestServer } from '../testing.js';
 import { FIRST_EXTRA_ID } from './extraEmployees.js';
 import { IN_MEMORY, openDatabase, resetDatabase } from './open.js';
+import { DEMO_ACCOUNTS } from './seed.js';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -15,7 +16,7 @@ describe('EXTRA_EMPLOYEES', () => {
     const db = await openDatabase(IN_MEMORY, '123456');
     try {
       expect(count(db, `SELECT COUNT(*) FROM employee WHERE id >= ${FIRST_EXTRA_ID}`)).toBe(10000);
-      expect(count(db, 'SELECT COUNT(*) FROM account')).toBe(5);
+      expect(count(db, 'SELECT COUNT(*) FROM account')).toBe(DEMO_ACCOUNTS.length);
       expect(count(db, `SELECT COUNT(DISTINCT post) FROM employee WHERE id >= ${FIRST_EXTRA_ID}`)).toBe(
         count(db, 'SELECT COUNT(*) FROM post'),
       );

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deleteDatabaseFiles, openDatabase, resetDatabase } from './open.js';
+import { DEMO_ACCOUNTS } from './seed.js';
 
 let dir: string;
 let file: string;
@@ -23,7 +24,7 @@ describe('database file', () => {
 
     const second = await openDatabase(file, '123456');
     expect(loginCount(second, 5)).toBe(40);
-    expect(second.prepare('SELECT COUNT(*) FROM account').pluck().get()).toBe(5);
+    expect(second.prepare('SELECT COUNT(*) FROM account').pluck().get()).toBe(DEMO_ACCOUNTS.length);
     second.close();
   });
 
@@ -44,7 +45,7 @@ describe('database file', () => {
     db.prepare('UPDATE employee SET logincount = 40 WHERE id = 5').run();
     await resetDatabase(db, '123456');
     expect(loginCount(db, 5)).toBe(12);
-    expect(db.prepare('SELECT COUNT(*) FROM account').pluck().get()).toBe(5);
+    expect(db.prepare('SELECT COUNT(*) FROM account').pluck().get()).toBe(DEMO_ACCOUNTS.length);
     expect(db.pragma('foreign_key_check')).toEqual([]);
     db.close();
   });

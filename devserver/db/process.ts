@@ -1,10 +1,19 @@
 import type { Database } from 'better-sqlite3';
 import { businessById } from './catalogue.js';
+import {
+  ADMINISTRATOR_ID,
+  CHAINS,
+  DEFAULT_CHAIN,
+  OTHER_PROCESS_NAMES,
+  type StepSeed,
+} from './processChains.js';
 import { PROCESS_KEY_FORM, PROCESS_NAMES } from './processKeys.js';
+import { businessItems } from './templates.js';
 
 // The approval engine's data: process definitions with their chain of approval steps, and per
-// started process its variables as sent, its activities (start event, user tasks with their
-// assignee and state, end event) and the approvers' comments.
+// started process its variables (as sent, added by the engine, changed by approvers), its
+// activities (start event, user tasks with their assignee and state, end event) and the
+// approvers' comments with their outcome and signature image.
 export const PROCESS_TABLES = `
 CREATE TABLE process_definition (
   processkey TEXT PRIMARY KEY,
@@ -21,8 +30,9 @@ CREATE TABLE process_step (
   position INTEGER NOT NULL,
   activityid TEXT NOT NULL,
   activityname TEXT NOT NULL,
-  assignee_kind TEXT NOT NULL CHECK (assignee_kind IN ('dept_manager', 'employee')),
+  assignee_kind TEXT NOT NULL CHECK (assignee_kind IN ('dept_manager', 'supervisor', 'employee')),
   employee_id INTEGER REFERENCES employee(id),
+  allowitem TEXT,
   PRIMARY KEY (processkey, position)
 );
 
@@ -31,21 +41,27 @@ CREATE TABLE process_instance (
   processkey TEXT REFERENCES process_definition(processkey),
   name TEXT NOT NULL,
   starter_id INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
+  -- The person the business is for: the starter, or the employee the variables name.
+  applicant_id INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
   starttime TEXT NOT NULL,
   endtime TEXT,
   state TEXT NOT NULL CHECK (state IN ('running', 'approved', 'rejected'))
 );
 CREATE INDEX process_instance_by_starter ON process_instance (starter_id, id);
+CREATE INDEX process_instance_by_applicant ON process_instance (applicant_id, id);
 
 -- listed_name: the name the inbox and the detail read ("0.begintime" is listed as "begintime").
+-- origin: sent with the start, added by the engine at the start, or written by a decision.
 CREATE TABLE process_variable (
   instance_id INTEGER NOT NULL REFERENCES process_instance(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   listed_name TEXT NOT NULL,
   value TEXT NOT NULL,
   position INTEGER NOT NULL,
+  origin TEXT NOT NULL DEFAULT 'start' CHECK (origin IN ('start', 'engine', 'decision')),
   PRIMARY KEY (instance_id, name)
 );
+CREATE INDEX process_variable_by_listed_name ON process_variable (listed_name, value);
 
 -- One row per activity in engine order; user tasks wait until the step before them is decided.
 CREATE TABLE process_task (
@@ -70,7 +86,10 @@ CREATE TABLE process_comment (
   task_id INTEGER NOT NULL REFERENCES process_task(id) ON DELETE CASCADE,
   userid INTEGER NOT NULL REFERENCES employee(id),
   time TEXT NOT NULL,
-  fullmessage TEXT NOT NULL
+  fullmessage TEXT NOT NULL,
+  outcome TEXT NOT NULL CHECK (outcome IN ('approve', 'reject')),
+  -- The signature image shown beside the comment (stored file name), if the approver signed.
+  signpic TEXT
 );
 CREATE INDEX process_comment_by_instance ON process_comment (instance_id, id);
 `;
@@ -81,8 +100,6 @@ export const RECORD_PREFIX = '0.';
 export const listedName = (name: string): string =>
   name.startsWith(RECORD_PREFIX) ? name.slice(RECORD_PREFIX.length) : name;
 
-const ADMINISTRATOR_ID = 1;
-
 // Departments and their managers: 王经理 (2) heads 人事部 and 技术部, so he approves 张三's
 // applications; the administrator heads 总经办.
 const DEPT_MANAGERS: [b0110: string, employeeId: number][] = [
@@ -91,7 +108,10 @@ const DEPT_MANAGERS: [b0110: string, employeeId: number][] = [
   ['003', 2],
 ];
 
-/** Definitions for the fixed process keys and every business's key; a two-step chain each. */
+/**
+ * Definitions for the fixed process keys, the processes of other clients and every business's key,
+ * each with its chain (the department manager and the administrator unless a chain of its own).
+ */
 export function writeProcessSeed(db: Database): void {
   const manager = db.prepare('INSERT INTO dept_manager (b0110, employee_id) VALUES (?, ?)');
   for (const row of DEPT_MANAGERS) manager.run(...row);
@@ -99,17 +119,20 @@ export function writeProcessSeed(db: Database): void {
   const businesses = db
     .prepare("SELECT processkey, name FROM business WHERE processkey IS NOT NULL AND processkey <> ''")
     .all() as { processkey: string; name: string }[];
-  const definitions = new Map(PROCESS_NAMES);
+  const definitions = new Map([...PROCESS_NAMES, ...OTHER_PROCESS_NAMES]);
   for (const b of businesses)
     if (!definitions.has(b.processkey)) definitions.set(b.processkey, `${b.name}流程`);
 
   const definition = db.prepare('INSERT INTO process_definition (processkey, name) VALUES (?, ?)');
   const step = db.prepare(`INSERT INTO process_step
-    (processkey, position, activityid, activityname, assignee_kind, employee_id) VALUES (?, ?, ?, ?, ?, ?)`);
+    (processkey, position, activityid, activityname, assignee_kind, employee_id, allowitem)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
   for (const [key, name] of definitions) {
     definition.run(key, name);
-    step.run(key, 1, 'usertask1', '部门经理审批', 'dept_manager', null);
-    step.run(key, 2, 'usertask2', '人事审批', 'employee', ADMINISTRATOR_ID);
+    const chain: StepSeed[] = CHAINS[key] ?? DEFAULT_CHAIN;
+    chain.forEach((s, i) =>
+      step.run(key, i + 1, s.activityid, s.activityname, s.kind, s.employeeId ?? null, s.allowitem ?? null),
+    );
   }
 }
 
@@ -117,23 +140,28 @@ export interface Approver {
   activityid: string;
   activityname: string;
   assigneeId: number;
+  /** Item columns the approver of this step may change, comma-separated; null for none. */
+  allowitem: string | null;
 }
 
 /**
  * The approvers of a start by `starterId`, in order. A step the starter would approve is left out,
- * unless no step would be left; a department without a manager skips its step.
+ * unless no step would be left; a department without a manager, or a starter without a direct
+ * superior, skips that step.
  */
 export function approversOf(db: Database, processkey: string, starterId: number): Approver[] {
   const steps = db
     .prepare(
-      `SELECT s.activityid, s.activityname,
-         CASE s.assignee_kind WHEN 'employee' THEN s.employee_id ELSE m.employee_id END AS assigneeId
+      `SELECT s.activityid, s.activityname, s.allowitem,
+         CASE s.assignee_kind WHEN 'employee' THEN s.employee_id
+           WHEN 'supervisor' THEN pr.a0199 ELSE m.employee_id END AS assigneeId
        FROM process_step s
        LEFT JOIN employee e ON e.id = ?
        LEFT JOIN dept_manager m ON m.b0110 = e.a01670
+       LEFT JOIN employee_profile pr ON pr.employee_id = e.id
        WHERE s.processkey = ? ORDER BY s.position`,
     )
-    .all(starterId, processkey) as { activityid: string; activityname: string; assigneeId: number | null }[];
+    .all(starterId, processkey) as (Omit<Approver, 'assigneeId'> & { assigneeId: number | null })[];
   const resolved = steps.filter((s): s is Approver => s.assigneeId !== null);
   const others = resolved.filter((s) => s.assigneeId !== starterId);
   const last = resolved.at(-1);
@@ -163,36 +191,83 @@ interface Activity {
   endtime: string | null;
 }
 
+const ID_TEXT = /^\d{1,15}$/;
+
+/**
+ * The person the business is for: the employee `empid` names (card-fill, leave and the like) or,
+ * for catalogue and profile businesses, `id`; the starter when neither names an employee.
+ */
+function applicantOf(db: Database, request: StartRequest): number {
+  const listed = new Map(request.variables.map(([name, value]) => [listedName(name), value.trim()]));
+  const named = listed.get('empid') || (listed.has('ext_formid') ? listed.get('id') : undefined);
+  if (named === undefined || !ID_TEXT.test(named)) return request.starterId;
+  const exists = db.prepare('SELECT 1 FROM employee WHERE id = ?').pluck().get(Number(named));
+  return exists === 1 ? Number(named) : request.starterId;
+}
+
+/**
+ * Variables the engine adds at the start: per approval step with editable items `ext_` + its
+ * activity id holding `{"allowitem": …}`, and for an item form the value of every plain item also
+ * under `ext_` + its column (which the approval detail reads). Sent variables are never replaced.
+ */
+function engineVariables(db: Database, request: StartRequest, approvers: Approver[]): [string, string][] {
+  const sent = new Map(request.variables.map(([name, value]) => [listedName(name), value]));
+  const added: [string, string][] = [];
+  for (const a of approvers) {
+    if (a.allowitem) added.push([`ext_${a.activityid}`, JSON.stringify({ allowitem: a.allowitem })]);
+  }
+  const businessId = sent.get('ext_businessid')?.trim() ?? '';
+  if (sent.get('ext_formid')?.trim() === '' && ID_TEXT.test(businessId)) {
+    for (const item of businessItems(db, Number(businessId))) {
+      const value = sent.get(item.itemcolumname);
+      if (!item.comefrom && value !== undefined) added.push([`ext_${item.itemcolumname}`, value]);
+    }
+  }
+  const seen = new Set<string>();
+  return added.filter(([name]) => !sent.has(name) && !seen.has(name) && seen.add(name));
+}
+
 function insertInstance(
   db: Database,
   head: { processkey: string | null; name: string; state: 'running' | 'approved' },
   request: StartRequest,
   activities: Activity[],
+  added: [string, string][] = [],
 ): number {
   const { now } = request;
   const instance = db
     .prepare(
-      'INSERT INTO process_instance (processkey, name, starter_id, starttime, endtime, state) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO process_instance (processkey, name, starter_id, applicant_id, starttime, endtime, state)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       head.processkey,
       head.name,
       request.starterId,
+      applicantOf(db, request),
       now,
       head.state === 'running' ? null : now,
       head.state,
     );
   const id = Number(instance.lastInsertRowid);
   const variable = db.prepare(
-    'INSERT INTO process_variable (instance_id, name, listed_name, value, position) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO process_variable (instance_id, name, listed_name, value, position, origin) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  request.variables.forEach(([name, value], i) => variable.run(id, name, listedName(name), value, i + 1));
+  request.variables.forEach(([name, value], i) =>
+    variable.run(id, name, listedName(name), value, i + 1, 'start'),
+  );
+  added.forEach(([name, value], i) =>
+    variable.run(id, name, name, value, request.variables.length + i + 1, 'engine'),
+  );
   const task = db.prepare(`INSERT INTO process_task
     (instance_id, position, activityid, activityname, activitytype, assignee_id, state, starttime, endtime)
     VALUES (@id, @position, @activityid, @activityname, @activitytype, @assigneeId, @state, @starttime, @endtime)`);
   activities.forEach((a, i) => task.run({ ...a, id, position: i + 1 }));
   return id;
 }
+
+/** The end node; its id holds "end", which the inbox takes as the mark of a finished process. */
+export const END_EVENT = { activityid: 'endevent1', activityname: '结束', activitytype: 'endEvent' } as const;
 
 const startEvent = (now: string): Activity => ({
   activityid: 'startevent1',
@@ -223,12 +298,7 @@ export function startProcess(db: Database, request: StartRequest): StartAnswer {
       const business = businessId === undefined ? undefined : businessById(db, businessId);
       if (!business || business.isapproved || business.processkey)
         return { refused: '未指定审批流程，无法发起' };
-      const end: Activity = {
-        ...startEvent(now),
-        activityid: 'endevent1',
-        activityname: '结束',
-        activitytype: 'endEvent',
-      };
+      const end: Activity = { ...startEvent(now), ...END_EVENT };
       return {
         id: insertInstance(db, { processkey: null, name: business.name, state: 'approved' }, request, [
           startEvent(now),
@@ -245,17 +315,22 @@ export function startProcess(db: Database, request: StartRequest): StartAnswer {
     const approvers = approversOf(db, key, request.starterId);
     if (approvers.length === 0) return { refused: '审批流程未配置审批人，无法发起' };
     const tasks = approvers.map((a, i): Activity => ({
-      ...a,
+      activityid: a.activityid,
+      activityname: a.activityname,
+      assigneeId: a.assigneeId,
       activitytype: 'userTask',
       state: i === 0 ? 'open' : 'waiting',
       starttime: i === 0 ? now : null,
       endtime: null,
     }));
     return {
-      id: insertInstance(db, { processkey: key, name, state: 'running' }, request, [
-        startEvent(now),
-        ...tasks,
-      ]),
+      id: insertInstance(
+        db,
+        { processkey: key, name, state: 'running' },
+        request,
+        [startEvent(now), ...tasks],
+        engineVariables(db, request, approvers),
+      ),
     };
   })();
 }
@@ -274,10 +349,12 @@ export function listedVariables(db: Database, instanceId: number): Record<string
   return Object.fromEntries(rows.map((r) => [r.listed_name, r.value]));
 }
 
-/** The variables exactly as sent, in the order sent. */
+/** The variables exactly as sent, in the order sent (approvers' changes included). */
 export function sentVariables(db: Database, instanceId: number): Record<string, string> {
   const rows = db
-    .prepare('SELECT name, value FROM process_variable WHERE instance_id = ? ORDER BY position')
+    .prepare(
+      "SELECT name, value FROM process_variable WHERE instance_id = ? AND origin = 'start' ORDER BY position",
+    )
     .all(instanceId) as { name: string; value: string }[];
   return Object.fromEntries(rows.map((r) => [r.name, r.value]));
 }

@@ -7,9 +7,11 @@ import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
 import { seedNotes } from './notes.js';
 import { writeProcessSeed } from './process.js';
+import { writeApprovalSeed } from './seedProcesses.js';
+import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
 
-// A small company: three departments, a handful of employees, five login accounts.
+// A small company: three departments, a handful of employees, six login accounts.
 
 const DICT: [type: string, code: string, text: string][] = [
   ['sex', '1', '男'],
@@ -136,6 +138,7 @@ const EMPLOYEES: SeedEmployee[] = [
     roleid: '2',
     emergencyName: '孙伟',
     emergencyPhone: '13900000004',
+    account: { name: 'signer', note: '孙丽, 人事部 (id 4): checks certificates and signs them by hand' },
   },
   {
     id: 5,
@@ -237,11 +240,15 @@ export const DEMO_ACCOUNTS = EMPLOYEES.flatMap((e) => (e.account ? [e.account] :
 /** Everything the seed needs that takes time to compute (the password hashes). */
 export interface PreparedSeed {
   accountHashes: string[];
+  signingHashes: string[];
 }
 
 export async function prepareSeed(demoPassword: string): Promise<PreparedSeed> {
   const accounts = EMPLOYEES.filter((e) => e.account !== undefined);
-  return { accountHashes: await Promise.all(accounts.map(() => hashPassword(demoPassword))) };
+  return {
+    accountHashes: await Promise.all(accounts.map(() => hashPassword(demoPassword))),
+    signingHashes: await prepareSignatureSeed(demoPassword),
+  };
 }
 
 /** Fills an empty schema; the caller runs it inside a transaction. */
@@ -286,4 +293,5 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeCatalogueSeed(db);
   writeProcessSeed(db);
   writeAttendanceSeed(db, new Date());
+  writeApprovalSeed(db, seed.signingHashes, new Date());
 }

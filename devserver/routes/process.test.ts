@@ -120,6 +120,31 @@ describe('process/startProcess', () => {
     expect(latest?.variables['0.a0188']).toBe('旧');
   });
 
+  it("adds each step's editable items and an item form's values under their columns, beside what was sent", async () => {
+    const sent: FormFields = {
+      ext_key: 'process_1101000000000000102',
+      ext_businessid: '102',
+      ext_formid: '',
+      id: '5',
+      a0188: '张三',
+      reason: '办理签证',
+      ext_申请说明: '办理签证',
+      copies: '2',
+      ext_copies: '3',
+    };
+    const { latest } = await start('zhangsan', sent);
+    expect(latest?.variables).toEqual(sent);
+    expect(latest?.listed).toMatchObject({
+      ext_usertask1: JSON.stringify({ allowitem: 'copies,pickuptime,remark' }),
+      ext_usertask2: JSON.stringify({ allowitem: 'issuedate,serialno,certfile' }),
+      ext_reason: '办理签证',
+      ext_copies: '3',
+    });
+    // A reference item is read under its referenced column, so it gets no copy.
+    expect(latest?.listed).not.toHaveProperty('ext_a0188');
+    expect(latest?.tasks.filter((t) => t.activitytype === 'userTask').map((t) => t.assignee)).toEqual([2, 4]);
+  });
+
   it('records a business that needs no approval as approved at once', async () => {
     const { reply, latest } = await start('zhangsan', { ext_key: '', ext_businessid: '8', ext_formid: '' });
     expect(reply.code).toBe(1);

@@ -1,0 +1,371 @@
+import type { Database } from 'better-sqlite3';
+import { SEED_PICTURE } from '../files/seedPictures.js';
+import { writeAttendanceHistorySeed } from './attendanceHistory.js';
+import { decideTask } from './decisions.js';
+import { dayText } from './notes.js';
+import { startProcess } from './process.js';
+import { writeSalarySeed } from './salary.js';
+import * as form from './seedFormData.js';
+import * as make from './seedProcessData.js';
+import { signatureSecret, writeSignatureSeed } from './signatures.js';
+
+// Seeded applications for every kind of business the approval detail shows, some waiting for
+// 王经理 (2), 张三 (5), the administrator or 孙丽 (4), some decided. They go through the same
+// start and decision as the calls do; approved ones write no attendance records (the attendance
+// seed holds them).
+
+interface SeedDecision {
+  /** Days from today and clock time. */
+  at: [offset: number, clock: string];
+  approve: boolean;
+  message: string;
+  autograph?: string;
+}
+
+interface SeedProcess {
+  starter: number;
+  at: [offset: number, clock: string];
+  variables: make.Variables;
+  decisions?: SeedDecision[];
+}
+
+const yes = (offset: number, clock: string, message: string, autograph?: string): SeedDecision => ({
+  at: [offset, clock],
+  approve: true,
+  message,
+  autograph,
+});
+const no = (offset: number, clock: string, message: string): SeedDecision => ({
+  at: [offset, clock],
+  approve: false,
+  message,
+});
+
+function monthOf(now: Date, offset: number): string {
+  const day = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}`;
+}
+
+function scenarios(db: Database, now: Date): SeedProcess[] {
+  const p = (id: number) => make.personOf(db, id);
+  const [manager, zhangsan, lisi, zhoujie] = [p(2), p(5), p(7), p(8)];
+  const time = (offset: number, clock: string) => `${dayText(now, offset)} ${clock}:00`;
+  const thisMonth = monthOf(now, 0);
+  const lastMonth = monthOf(now, -1);
+
+  return [
+    // 张三: a sick leave with its certificate, waiting for 王经理.
+    {
+      starter: 5,
+      at: [-1, '08:40'],
+      variables: make.leaveVariables(zhangsan, {
+        type: 4,
+        typeName: '病假',
+        begin: time(1, '09:00'),
+        end: time(1, '18:00'),
+        hours: 8,
+        days: 1,
+        content: '发烧需要去医院复查，附诊断证明',
+        attachment: SEED_PICTURE.sickNote,
+        useday: '1天',
+      }),
+    },
+    // The approved leave of today that the attendance seed records.
+    {
+      starter: 5,
+      at: [-2, '10:00'],
+      variables: make.leaveVariables(zhangsan, {
+        type: 3,
+        typeName: '事假',
+        begin: time(0, '09:00'),
+        end: time(0, '18:00'),
+        hours: 8,
+        days: 1,
+        content: '家中有事',
+        useday: '0天',
+      }),
+      decisions: [yes(-2, '14:20', '同意，请安排好工作交接。'), yes(-1, '09:10', '同意')],
+    },
+    {
+      starter: 5,
+      at: [-3, '09:30'],
+      variables: make.outingVariables(zhangsan, {
+        kind: '外地公出',
+        begin: time(2, '09:00'),
+        end: time(4, '18:00'),
+        days: 3,
+        reason: '赴上海客户现场部署新版本并培训使用人员',
+        site: '上海市浦东新区',
+      }),
+      decisions: [yes(-3, '11:05', '同意，注意差旅标准。')],
+    },
+    {
+      starter: 5,
+      at: [-5, '17:30'],
+      variables: make.overtimeVariables(zhangsan, {
+        type: 1,
+        begin: time(-5, '19:00'),
+        end: time(-5, '22:00'),
+        hours: 3,
+        reason: '版本上线',
+      }),
+      decisions: [no(-4, '09:30', '工作日晚间上线请走调休登记，本单驳回。')],
+    },
+    {
+      starter: 5,
+      at: [-1, '10:05'],
+      variables: make.cardFillVariables(zhangsan, zhangsan, {
+        filltime: time(-1, '09:00'),
+        reason: '早上忘记打卡',
+        opertime: `${dayText(now, -1)} 10:05:12`,
+      }),
+    },
+    // Designed form: the administrator (张三's direct superior) agreed; 王经理 may correct the cost.
+    {
+      starter: 5,
+      at: [-3, '15:00'],
+      variables: form.trainingVariables(db, zhangsan, {
+        trainname: 'Vue 3 高级开发实战培训',
+        fee: '3800',
+        begindate: dayText(now, 10),
+        enddate: dayText(now, 12),
+        departtime: time(9, '14:30'),
+        city: '上海',
+        content: '组件设计、状态管理与性能优化，结业后在组内分享',
+      }),
+      decisions: [yes(-2, '09:40', '同意参加。')],
+    },
+    {
+      starter: 5,
+      at: [-1, '11:20'],
+      variables: form.certificateVariables(zhangsan, {
+        purpose: '1',
+        issuedate: dayText(now, 1),
+        pickuptime: time(2, '10:00'),
+        copies: '2',
+        reason: '办理出国旅游签证，需中英文在职证明各一份',
+      }),
+    },
+    {
+      starter: 5,
+      at: [-1, '16:45'],
+      variables: form.profileChangeVariables(db, zhangsan, {
+        phone: { value: '13812340000', shown: '13812340000' },
+        a0117: { value: '湖北省武汉市', shown: '湖北省武汉市' },
+      }),
+    },
+    // Signed by hand by 孙丽.
+    {
+      starter: 5,
+      at: [-11, '09:15'],
+      variables: form.certificateVariables(zhangsan, {
+        purpose: '2',
+        issuedate: dayText(now, -9),
+        pickuptime: time(-8, '15:00'),
+        copies: '1',
+        reason: '办理住房贷款',
+      }),
+      decisions: [
+        yes(-10, '10:30', '情况属实，同意开具。'),
+        yes(-9, '14:00', '已开具，请到人事部领取。', SEED_PICTURE.signerAutograph),
+      ],
+    },
+    {
+      starter: 5,
+      at: [-2, '13:10'],
+      variables: form.materialVariables(zhangsan, '8', {
+        certname: 'PMP项目管理专业人士认证',
+        certno: 'PMP-3317420',
+        issueorg: 'PMI',
+        issuedate: dayText(now, -30),
+        certlevel: '高级',
+      }),
+    },
+    // 李四: texts with markup and script, which must reach the approver as plain text.
+    {
+      starter: 7,
+      at: [-3, '20:15'],
+      variables: make.overtimeVariables(lisi, {
+        type: 0,
+        begin: time(-4, '09:00'),
+        end: time(-4, '18:00'),
+        hours: 9,
+        reason: '周末支援数据迁移<img src=x onerror=alert(1)><script>alert("xss")</script>',
+      }),
+    },
+    {
+      starter: 7,
+      at: [-1, '09:50'],
+      variables: form.trainingVariables(db, lisi, {
+        trainname: '自动化测试框架进阶',
+        fee: '2600',
+        begindate: dayText(now, 14),
+        enddate: dayText(now, 15),
+        departtime: time(13, '18:00'),
+        city: '深圳',
+        content: '接口自动化与持续集成实践',
+      }),
+    },
+    {
+      starter: 7,
+      at: [-15, '10:00'],
+      variables: form.materialVariables(lisi, '9', {
+        certname: '软件测试工程师（中级）',
+        certno: 'RK-2019-04471',
+        issueorg: '工业和信息化部教育与考试中心',
+        issuedate: '2019-12-20',
+        certlevel: '中级',
+      }),
+      decisions: [yes(-15, '15:30', '材料属实。'), yes(-14, '09:00', '已更新档案。')],
+    },
+    {
+      starter: 7,
+      at: [-2, '18:30'],
+      variables: form.profileChangeVariables(db, lisi, {
+        a0117: {
+          value: '河南省<img src=x onerror=alert(document.cookie)>',
+          shown: '河南省<img src=x onerror=alert(document.cookie)>',
+        },
+        email: { value: 'lisi@example.com', shown: 'lisi@example.com' },
+      }),
+    },
+    {
+      starter: 7,
+      at: [-2, '09:00'],
+      variables: form.certificateVariables(lisi, {
+        purpose: '3',
+        issuedate: dayText(now, 0),
+        pickuptime: time(1, '16:00'),
+        copies: '1',
+        reason: '租房需要在职证明',
+      }),
+      decisions: [yes(-1, '10:00', '同意。')],
+    },
+    // 周杰: his direct superior 张三 agreed; now 王经理.
+    {
+      starter: 8,
+      at: [-2, '11:00'],
+      variables: form.trainingVariables(db, zhoujie, {
+        trainname: '云原生架构师训练营',
+        fee: '5200',
+        begindate: dayText(now, 20),
+        enddate: dayText(now, 24),
+        departtime: time(19, '09:00'),
+        city: '北京',
+        content: '容器编排、服务网格与可观测性',
+      }),
+      decisions: [yes(-1, '17:20', '同意，回来后在组内分享。')],
+    },
+    // 王经理's own: payroll, attendance and recruiting approvals go to the administrator.
+    { starter: 2, at: [-1, '15:30'], variables: make.payrollVariables(manager, thisMonth) },
+    {
+      starter: 2,
+      at: [-4, '10:00'],
+      variables: make.monthlyAttendanceVariables(manager, lastMonth),
+      decisions: [yes(-3, '09:30', '考勤数据核对无误。')],
+    },
+    {
+      starter: 2,
+      at: [-2, '14:00'],
+      variables: make.recruitVariables(manager, {
+        dept: '技术部',
+        deptId: '003',
+        isover: '0',
+        planned: '3',
+        current: '0',
+        remark: '招聘前端开发工程师2名、测试工程师1名',
+      }),
+    },
+    {
+      starter: 2,
+      at: [-8, '16:00'],
+      variables: make.payrollCancelVariables(manager, lastMonth, '提成比例录入有误，需撤销后重新计算'),
+      decisions: [no(-7, '10:15', '提成数据已复核无误，无需撤销。')],
+    },
+    {
+      starter: 2,
+      at: [-20, '09:00'],
+      variables: form.contractVariables(manager, zhangsan, [
+        ['合同编号', 'HT-2024-0051'],
+        ['合同类型', '固定期限劳动合同'],
+        ['开始日期', dayText(now, -15)],
+        ['结束日期', dayText(now, 1081)],
+        ['合同期限', '3年'],
+        ['签订日期', dayText(now, -20)],
+      ]),
+      decisions: [yes(-19, '11:00', '同意续签。')],
+    },
+    {
+      starter: 2,
+      at: [-1, '13:30'],
+      variables: form.hiringVariables(manager, {
+        name: '刘洋',
+        sex: '男',
+        birth: '1997-08-16',
+        entry: dayText(now, 14),
+        dept: '技术部',
+        post: '软件工程师',
+        comment: '技术面试表现良好，熟悉前端工程化',
+        background: '前雇主评价积极，无不良记录',
+        hr: '试用期三个月，按P5级定薪',
+      }),
+    },
+    {
+      starter: 2,
+      at: [-12, '10:40'],
+      variables: form.materialVariables(manager, '10', {
+        certname: '人力资源管理师（三级）',
+        certno: 'HR-2012-0093',
+        issueorg: '人力资源和社会保障部',
+        issuedate: '2012-05-30',
+        certlevel: '三级',
+      }),
+      decisions: [yes(-11, '09:00', '同意删除过期证书。')],
+    },
+    // Filed by 王经理 for 张三, who sees it among his own business.
+    {
+      starter: 2,
+      at: [-1, '17:00'],
+      variables: make.cardFillVariables(manager, zhangsan, {
+        filltime: time(-2, '18:05'),
+        reason: '门禁故障，下班卡未记录',
+        opertime: time(-1, '17:00'),
+      }),
+    },
+  ];
+}
+
+function seedProcess(db: Database, s: SeedProcess, now: Date): void {
+  const time = ([offset, clock]: [number, string]) => `${dayText(now, offset)} ${clock}:00`;
+  const started = startProcess(db, {
+    starterId: s.starter,
+    variables: Object.entries(s.variables),
+    now: time(s.at),
+  });
+  if ('refused' in started) throw new Error(`seed process refused: ${started.refused}`);
+  for (const d of s.decisions ?? []) {
+    const task = db
+      .prepare("SELECT id, assignee_id FROM process_task WHERE instance_id = ? AND state = 'open'")
+      .get(started.id) as { id: number; assignee_id: number };
+    const decided = decideTask(db, {
+      taskId: task.id,
+      user: task.assignee_id,
+      approve: d.approve,
+      message: d.message,
+      fields: new Map(),
+      autograph: d.autograph,
+      signaturePic: signatureSecret(db, task.assignee_id)?.pic ?? null,
+      now: time(d.at),
+      writeRecords: false,
+    });
+    if ('refused' in decided) throw new Error(`seed decision refused: ${decided.refused}`);
+  }
+}
+
+/** Signatures, payroll and month attendance data, then the seeded processes; after the processes' definitions. */
+export function writeApprovalSeed(db: Database, signingHashes: readonly string[], now: Date): void {
+  writeSignatureSeed(db, signingHashes, `${dayText(now, -90)} 09:00:00`);
+  writeSalarySeed(db, monthOf(now, 0));
+  writeAttendanceHistorySeed(db, monthOf(now, -1), monthOf(now, 0));
+  for (const s of scenarios(db, now)) seedProcess(db, s, now);
+}

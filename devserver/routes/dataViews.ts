@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { takesPartInProcessWith } from '../db/approvals.js';
+import { monthColumns, monthRecords } from '../db/attendanceHistory.js';
+import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { salaryCover, salaryItems, salaryRecords, type SalaryCover } from '../db/salary.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields, type Fields } from '../http/fields.js';
+import { currentSession } from '../http/session-cookie.js';
+
+// Payroll and month attendance data. A call that names a payroll or a month without naming a person
+// reads everyone's data when the caller takes part in a process about that payroll or month (a
+// payment, its cancellation, a month attendance submission), or reads every employee anyway;
+// anyone else gets their own data only.
+
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+type Checked<T> = T | { refused: string };
+const refused = <T extends object>(value: Checked<T>): value is { refused: string } => 'refused' in value;
+
+function monthOf(fields: Fields, name: string): Checked<{ month: string | undefined }> {
+  const text = fields.field(name).trim();
+  if (text === '') return { month: undefined };
+  return MONTH.test(text) ? { month: text } : { refused: '年月格式应为YYYY-MM' };
+}
+
+/** The payroll `salarycoverid` names; `t_name`, when sent, must be its data table. */
+function coverOf(ctx: ServerContext, fields: Fields): Checked<SalaryCover> {
+  const id = parseId(fields.field('salarycoverid'));
+  const cover = id === undefined ? undefined : salaryCover(ctx.db, id);
+  const table = fields.field('t_name').trim();
+  if (!cover || (table !== '' && table !== cover.t_name)) return { refused: '工资表不存在' };
+  return cover;
+}
+
+/** An optional employee id; another employee's only for those who may read everyone's. */
+function personOf(
+  fields: Fields,
+  caller: number,
+  everyone: boolean,
+  refusal: string,
+): Checked<{ id?: number }> {
+  const text = fields.field('empid').trim();
+  if (text === '') return {};
+  const id = parseId(text);
+  if (id === undefined) return { refused: '参数empid有误' };
+  if (id !== caller && !everyone) return { refused: refusal };
+  return { id };
+}
+
+/** "salaryItem/index", "salary/index", "attencehistory/indexHistoryMonth". */
+export function registerDataViewRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions } = ctx;
+
+  app.post('/salaryItem/index', async (request) => {
+    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const cover = coverOf(ctx, fields);
+    if (refused(cover)) return fail(cover.refused);
+    const statusText = fields.field('status').trim();
+    const status = statusText === '' ? undefined : parseId(statusText);
+    if (statusText !== '' && status === undefined) return fail('参数status有误');
+    return ok({ list: salaryItems(db, cover.id, status) });
+  });
+
+  app.post('/salary/index', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const user = session.employeeId;
+    const fields = readFields(request);
+    const cover = coverOf(ctx, fields);
+    if (refused(cover)) return fail(cover.refused);
+    const month = monthOf(fields, 'gz_ym');
+    if (refused(month)) return fail(month.refused);
+
+    const table: Record<string, string> =
+      fields.field('t_name').trim() === '' ? {} : { ext_t_name: cover.t_name };
+    const everyone =
+      readsAllEmployees(db, user) ||
+      takesPartInProcessWith(db, user, { ext_btype: '4', salarycoverid: String(cover.id), ...table }) ||
+      takesPartInProcessWith(db, user, { ext_btype: '7', coverid: String(cover.id), ...table });
+    const person = personOf(fields, user, everyone, '无权查看该员工的工资数据');
+    if (refused(person)) return fail(person.refused);
+    const list = salaryRecords(db, {
+      coverId: cover.id,
+      month: month.month,
+      empid: person.id ?? (everyone ? undefined : user),
+    });
+    return ok({ list, total: list.length });
+  });
+
+  app.post('/attencehistory/indexHistoryMonth', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const user = session.employeeId;
+    const fields = readFields(request);
+    const month = monthOf(fields, 'yearAndMonth');
+    if (refused(month)) return fail(month.refused);
+    const reader = readsAllEmployees(db, user);
+    const person = personOf(fields, user, reader, '无权查看该员工的考勤数据');
+    if (refused(person)) return fail(person.refused);
+
+    const deptText = fields.field('deptid').trim();
+    const deptId = deptText === '' ? undefined : parseId(deptText);
+    if (deptText !== '' && deptId === undefined) return fail('参数deptid有误');
+    if (deptId !== undefined && !reader) return fail('无权查看该部门的考勤数据');
+
+    const everyone =
+      reader ||
+      (month.month !== undefined &&
+        takesPartInProcessWith(db, user, { ext_btype: '5', yearAndMonth: month.month }));
+    const empid = person.id ?? (deptId !== undefined || everyone ? undefined : user);
+    return ok({ list: monthRecords(db, { month: month.month, empid, deptId }) }, monthColumns(db));
+  });
+}
