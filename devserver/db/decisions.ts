@@ -68,6 +68,8 @@ export interface Decision {
   fields: ReadonlyMap<string, string>;
   /** Stored file name of a handwritten signature. */
   autograph?: string;
+  /** The handwritten signature as sent (a PNG data address), kept as the process variable. */
+  autographData?: string;
   /** Stored file name of the approver's electronic signature image. */
   signaturePic?: string | null;
   /** "YYYY-MM-DD HH:mm:ss". */
@@ -119,7 +121,10 @@ export function decideTask(db: Database, decision: Decision): DecisionAnswer {
     for (const [name, value] of edits) setVariable(db, task.instanceId, name, value);
     const signature = decision.autograph ?? decision.signaturePic ?? null;
     if (signature) setVariable(db, task.instanceId, `ext_${task.id}_${decision.user}`, signature);
-    if (decision.autograph) setVariable(db, task.instanceId, 'ext_autograph', decision.autograph);
+    // The variable keeps the picture itself, as the history shows it; the comment names its stored copy.
+    if (decision.autograph) {
+      setVariable(db, task.instanceId, 'ext_autograph', decision.autographData ?? decision.autograph);
+    }
 
     db.prepare(
       `INSERT INTO process_comment (instance_id, task_id, userid, time, fullmessage, outcome, signpic)

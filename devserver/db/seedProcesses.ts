@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { SEED_PICTURE } from '../files/seedPictures.js';
+import { SEED_PICTURE, seedAutographDataAddress } from '../files/seedPictures.js';
 import { writeAttendanceHistorySeed } from './attendanceHistory.js';
 import { decideTask } from './decisions.js';
 import { dayText } from './notes.js';
@@ -354,6 +354,7 @@ function seedProcess(db: Database, s: SeedProcess, now: Date): void {
       message: d.message,
       fields: new Map(),
       autograph: d.autograph,
+      autographData: d.autograph === undefined ? undefined : seedAutographDataAddress(),
       signaturePic: signatureSecret(db, task.assignee_id)?.pic ?? null,
       now: time(d.at),
       writeRecords: false,

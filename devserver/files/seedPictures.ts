@@ -138,6 +138,11 @@ function document(seed: number, head: Rgba): Buffer {
   return encodePng(page);
 }
 
+/** The seeded handwritten signature as the pad hands it over: a PNG data address. */
+export function seedAutographDataAddress(): string {
+  return `data:image/png;base64,${signature(3, 300, 150).toString('base64')}`;
+}
+
 function pictures(): [name: string, data: Buffer][] {
   return [
     [SEED_PICTURE.adminSignature, signature(1)],

@@ -402,9 +402,9 @@ describe('process/dealTask', () => {
     });
     expect(reply).toMatchObject({ code: 1, ret: { state: 'approved' } });
     const { variables, comment } = await record('signer', id);
-    const stored = String(variables.ext_autograph);
+    expect(variables.ext_autograph).toBe(`data:image/png;base64,${png.rawPayload.toString('base64')}`);
+    const stored = String(variables[`ext_${comment.at(-1)?.taskid}_4`]);
     expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(variables[`ext_${comment.at(-1)?.taskid}_4`]).toBe(stored);
     expect(comment.at(-1)?.signpic).toBe(stored);
     const served = await server.app.inject({
       method: 'GET',

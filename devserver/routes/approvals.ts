@@ -77,6 +77,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
       message,
       fields: new Map(variablesOf(request)),
       autograph,
+      autographData: autograph === undefined ? undefined : autographText,
       signaturePic: signature?.pic ?? null,
       now: formatDateTime(new Date(sessions.now())),
     });
