@@ -17,6 +17,13 @@ export default defineConfig({
     // Browser-test builds expose the platform to the test driver; production builds drop it.
     __E2E__: JSON.stringify(process.env.VELMO_E2E === '1'),
     // The company's own mail domain, refused as a personal contact address.
+    // The names (a0188) of the approvers who sign every decision by hand, comma-separated; none by default.
+    __HAND_SIGNERS__: JSON.stringify(
+      (process.env.VELMO_HAND_SIGNERS ?? '')
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
+    ),
     __COMPANY_MAIL_DOMAIN__: JSON.stringify(process.env.VELMO_COMPANY_MAIL_DOMAIN ?? 'yeru.cn'),
   },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },

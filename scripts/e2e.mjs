@@ -26,7 +26,13 @@ function ensureChromium() {
 }
 
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium, VELMO_E2E: '1' };
+// The seeded hand signer (孙丽) signs by hand in the test build, as in the demo.
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  VELMO_E2E: '1',
+  VELMO_HAND_SIGNERS: process.env.VELMO_HAND_SIGNERS ?? '孙丽',
+};
 const build = spawnSync(
   'npx',
   ['vite', 'build', '--outDir', '.e2e-dist', '--emptyOutDir', '--logLevel', 'warn'],

@@ -14,5 +14,7 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('SelectJob', () => import('./home/modular/SelectJob/SelectJob.vue'));
   windows.register('MyBusiness', () => import('./home/modular/MyBusiness/MyBusiness.vue'));
   windows.register('ApplyBusiness', () => import('./home/modular/ApplyBusiness/ApplyBusiness.vue'));
+  windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
+  windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
 }

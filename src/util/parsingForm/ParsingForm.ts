@@ -5,12 +5,30 @@ import { isRecord, type Envelope, type ServerRecord } from '../types';
 import type { Util } from '../Util';
 import { collectDesigned, collectItems, type Collected } from './collect';
 import { renderDesignedForm } from './designedForm';
+import {
+  employeeIndex,
+  fillPlainLists,
+  loadReferences,
+  planEditDataSources,
+  renderEditItems,
+} from './editItems';
 import { fillReferences, planFill } from './fill';
 import { renderItemForm } from './itemForm';
-import { initFiled, initSelect2, loadDictionaries, loadTables, QUERYING } from './loaders';
+import { applyProfileRecord, profileFormRows } from './profileForm';
+import {
+  initFiled,
+  initSelect2,
+  loadDictionaries,
+  loadTables,
+  profileInitFiled,
+  profileInitSelect2,
+  QUERYING,
+} from './loaders';
+import { columnLookRows, designedLookRows } from './lookForm';
 import {
   libRequest,
   tableRows,
+  type ColumnDescriptor,
   type Defaults,
   type DictionaryRequest,
   type TableRequest,
@@ -134,6 +152,74 @@ export class ParsingForm {
     if (result.ok) return result.variables;
     this.dialogs.toast(result.message);
     return null;
+  }
+
+  /**
+   * The edit form of employee columns: its rows replace the container's content, the dictionary
+   * lists load, then the table lists, then the record's values are written in and the
+   * completion runs. A failed option request leaves its lists empty; the rest is still filled.
+   */
+  async assembleForm(
+    columns: readonly ColumnDescriptor[],
+    record: ServerRecord,
+    fanyi: boolean,
+    container: FormRow[] = reactive([]),
+    completion?: (rows: FormRow[]) => void,
+  ): Promise<FormRow[]> {
+    const form = profileFormRows(columns);
+    container.splice(0, container.length, ...form.rows);
+    await profileInitSelect2(this.util, container, form.dictionaries, { fanyi });
+    await profileInitFiled(this.util, container, form.tables, { fanyi });
+    applyProfileRecord(container, record);
+    completion?.(container);
+    return container;
+  }
+
+  /** The read-only rows of a table's visible columns, handed to the completion and returned. */
+  assembleFormLook(
+    columns: readonly ColumnDescriptor[],
+    values: ServerRecord,
+    completion?: (rows: FormRow[]) => void,
+  ): FormRow[] {
+    const rows = columnLookRows(columns, values);
+    completion?.(rows);
+    return rows;
+  }
+
+  /** The read-only rows of a designed form with a process's values. */
+  parsingformLook(template: TemplateRecord | null | undefined, values: ServerRecord): FormRow[] {
+    return designedLookRows(template, values);
+  }
+
+  /**
+   * Controls for the business items the current approval step may change; they become this
+   * engine's rows. Dictionary lists carry display texts; reference inputs read the person's
+   * record (the applicant named by the variables unless given); data-source lists resolve
+   * through the employee columns. Resolves once every request has been answered.
+   */
+  async parsingformedit1(
+    items: readonly BusinessItem[],
+    variables: ServerRecord,
+    person: ServerRecord = { id: variables.id ?? variables.empid ?? '' },
+  ): Promise<FormRow[]> {
+    const form = renderEditItems(items, variables);
+    this.takeRendering(form);
+    const rows = this.rows;
+    const dictionaries = this._InitSelect2(this.libArr, false);
+    await loadReferences(this.util, rows, this.filedArr, person);
+    if (this.dataSourceArr.length > 0) {
+      const employees = await employeeIndex(this.util, { id: 1 });
+      const plan = planEditDataSources(this.dataSourceArr, employees?.columns ?? []);
+      const loading = this.InitSelect2(plan.dictionaries, plan.defaults, false);
+      if (plan.plain.length > 0) {
+        const everyone = await employeeIndex(this.util, { status: 0 });
+        if (everyone) fillPlainLists(rows, plan.plain, everyone.rows);
+      }
+      await this.initFiled(plan.tables, undefined, true);
+      await loading;
+    }
+    await dictionaries;
+    return rows;
   }
 
   /** Dictionary lists of the approval edit form (no completion). */

@@ -10,3 +10,6 @@ export {
   type TableRequest,
 } from './optionSources';
 export * from './rows';
+export { applyProfileRecord, profileFormRows, PROFILE_PREFIX, type ProfileForm } from './profileForm';
+export { CELL_PREFIX, columnLookRows, designedLookRows, lookAttachmentRow, lookRow } from './lookForm';
+export { cellOf, EDIT_PREFIX, renderEditItems, referencePath } from './editItems';

@@ -44,6 +44,10 @@ export interface AttachmentRow extends RowBase {
 export interface TextareaRow extends RowBase {
   kind: 'textarea';
   value: string;
+  /** Lines shown; three unless set. */
+  lines?: number;
+  /** Label and text side by side, the text right-aligned (the label stands above otherwise). */
+  alignRight?: boolean;
 }
 
 export interface RadioRow extends RowBase {
@@ -62,9 +66,9 @@ export interface CheckboxRow extends RowBase {
 
 /**
  * Where a list's entries come from: a designed "select", a dictionary ("codes"), a data source
- * ("field"), or the fixed yes/no pair.
+ * ("field"), a linked table ("table"), or the fixed yes/no pair.
  */
-export type ListSource = 'select' | 'codes' | 'field' | 'yesno';
+export type ListSource = 'select' | 'codes' | 'field' | 'table' | 'yesno';
 
 /** A single-choice list; `value` null means no entry is selected. */
 export interface ListRow extends RowBase {

@@ -1,0 +1,374 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildInbox } from '../src/home/approvals/inbox';
+import {
+  expectToast,
+  fillLogin,
+  launchBrowser,
+  newPhone,
+  openApp,
+  serverAddress,
+  tapLogin,
+  testHook,
+  topWindow,
+} from './support/browser';
+
+const baseUrl = inject('baseUrl');
+const password = process.env.DEMO_PASSWORD ?? '123456';
+const SHOTS = '/tmp/shots';
+const DONE = '提交成功！感谢您的参与！';
+const LEAVE_KEY = 'process_884312584524660736';
+const CERTIFICATE_KEY = 'process_1101000000000000102';
+const LEAVE = '“张三”的请假';
+const CERTIFICATE = '“张三”的在职证明开具';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  await testHook(baseUrl, 'reset');
+});
+
+interface Envelope {
+  code?: number;
+  msg?: string;
+  ret?: unknown;
+}
+
+/** A session of `account` on the server, for calls the test makes itself. */
+async function apiSession(account: string) {
+  const login = await fetch(`${baseUrl}/yeru/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name: account, pwd: password }),
+  });
+  const cookie = login.headers
+    .getSetCookie()
+    .map((entry) => entry.split(';')[0])
+    .join('; ');
+  const user = ((await login.json()) as { ret: { id: number } }).ret;
+  const post = async (path: string, fields: Record<string, string> = {}): Promise<Envelope> => {
+    const response = await fetch(`${baseUrl}/yeru/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      body: new URLSearchParams(fields),
+    });
+    return (await response.json()) as Envelope;
+  };
+  return { user, post };
+}
+
+/** Today in the office's calendar, "YYYY-MM-DD". */
+function officeToday(): string {
+  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10);
+}
+
+/** 张三 applies for one day of personal leave today, as the leave form would send it. */
+async function applyForLeave(): Promise<void> {
+  const zhangsan = await apiSession('zhangsan');
+  const today = officeToday();
+  const started = await zhangsan.post('process/startProcess', {
+    '0.empid': '5',
+    '0.name': '张三',
+    '0.a0188': '张三',
+    '0.a0190': 'V0005',
+    '0.deptid': '技术部',
+    '0.type': '3',
+    '0.ext_type': '事假',
+    '0.begintime': `${today} 09:00:00`,
+    '0.endtime': `${today} 18:00:00`,
+    '0.days': '1',
+    '0.totalhour': '8',
+    '0.content': '家中有事',
+    '0.attachment': '',
+    '0.remark': '',
+    '0.state': '1',
+    '0.ext_businessname': '请假',
+    '0.ext_btype': '1',
+    '0.ext_useday': '1天',
+    ext_key: LEAVE_KEY,
+  });
+  expect(started.code).toBe(1);
+}
+
+/** 张三 asks for an employment certificate (an item-form business), as the item form would send it. */
+async function applyForCertificate(): Promise<void> {
+  const zhangsan = await apiSession('zhangsan');
+  const today = officeToday();
+  const items: [column: string, name: string, value: string][] = [
+    ['a0188', '姓名', '张三'],
+    ['issuedate', '开具日期', today],
+    ['copies', '份数', '2'],
+    ['reason', '申请说明', '办理签证'],
+    ['serialno', '申请编号', '系统自动生成'],
+  ];
+  const started = await zhangsan.post('process/startProcess', {
+    ...Object.fromEntries(
+      items.flatMap(([column, name, value]) => [
+        [`ext_${column}`, value],
+        [`ext_${name}`, value],
+      ]),
+    ),
+    a0188: '张三',
+    ext_businessid: '102',
+    ext_formid: '',
+    ext_businessname: '在职证明开具',
+    ext_key: CERTIFICATE_KEY,
+  });
+  expect(started.code).toBe(1);
+}
+
+interface StartedProcess {
+  processkey: string;
+  listed: Record<string, string>;
+}
+
+/** The newest process instance, as the server holds it. */
+async function newestProcess(): Promise<StartedProcess> {
+  const response = await fetch(`${baseUrl}/yeru/__test/processes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'limit=1',
+  });
+  return ((await response.json()) as { ret: StartedProcess[] }).ret[0]!;
+}
+
+/** Approves the user's open task of the to-do titled `title` through the server, as `account`. */
+async function approveByApi(account: string, title: string): Promise<void> {
+  const session = await apiSession(account);
+  const inbox = buildInbox((await session.post('process/getHisComment')).ret, session.user.id);
+  const task = inbox.todo.find((record) => record.name === title);
+  expect(task?.taskid).toBeDefined();
+  const answer = await session.post('process/dealTask', {
+    taskid: String(task!.taskid),
+    message: '同意',
+    ppass: password,
+  });
+  expect(answer.code).toBe(1);
+}
+
+async function phoneOf(account: string): Promise<Page> {
+  const context = await newPhone(browser);
+  contexts.push(context);
+  const page = await openApp(context, baseUrl);
+  await fillLogin(page, account, password, serverAddress(baseUrl));
+  await tapLogin(page);
+  await page.locator('[data-window="home"] [data-button]').first().waitFor();
+  return page;
+}
+
+const home = (page: Page) => page.locator('[data-window="home"]');
+const detail = (page: Page) => page.locator('[data-window="ExaminationInfo"]');
+const todoRow = (page: Page, title: string) => home(page).locator('[data-todo]', { hasText: title });
+const startedRow = (page: Page, title: string) => home(page).locator('[data-started]', { hasText: title });
+
+async function openApprovals(page: Page): Promise<void> {
+  await home(page).locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
+  await home(page).locator('[data-panel="2"] .van-tabs').waitFor();
+}
+
+/** Opens the to-do titled `title` and fills the comment. */
+async function openTodo(page: Page, title: string, comment: string): Promise<void> {
+  await openApprovals(page);
+  await todoRow(page, title).first().tap();
+  await detail(page).locator('textarea[name="message"]').waitFor();
+  await detail(page).locator('textarea[name="message"]').fill(comment);
+}
+
+/** Answers the signing-password prompt. */
+async function typeSigningPassword(page: Page, value: string): Promise<void> {
+  const prompt = page.locator('.van-dialog', { hasText: '请输入您的签批密码' });
+  await prompt.waitFor();
+  const field = prompt.locator('input');
+  expect(await field.getAttribute('type')).toBe('password');
+  await field.fill(value);
+  await prompt.getByRole('button', { name: '确定' }).tap();
+}
+
+/** Draws a zigzag on the pad with raw touch events, as a finger would. */
+async function draw(page: Page, canvas: Locator): Promise<void> {
+  const box = (await canvas.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) });
+  for (let step = 1; step <= 14; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(40 + step * 20, step % 2 ? 140 : 60),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Pictures for looking at the screens; taken when asked for (VELMO_SHOTS=1), not in every run.
+  if (!process.env.VELMO_SHOTS) return;
+  await expect
+    .poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 })
+    .toBe(0);
+  await page.screenshot({ path: `${SHOTS}/approval-${name}.png` });
+}
+
+/** The 本月已请 days of 张三's leave form. */
+async function usedThisMonth(page: Page): Promise<string> {
+  await home(page).locator('.van-tabbar-item', { hasText: '工作中心' }).tap();
+  await home(page).locator('[data-button="my_business"]').tap();
+  const catalogue = page.locator('[data-window="MyBusiness"]');
+  await catalogue.locator('[data-business]', { hasText: '请假' }).first().tap();
+  const form = page.locator('[data-window="ApplyBusiness"]');
+  const field = form.locator('input[name="useday"]');
+  await expect.poll(() => field.inputValue()).toMatch(/天$/);
+  const value = await field.inputValue();
+  await page.evaluate(() => {
+    window.__velmoTest!.closeWin('ApplyBusiness');
+    window.__velmoTest!.closeWin('MyBusiness');
+  });
+  return value;
+}
+
+describe('approvals', () => {
+  it('approves a leave with comment and signing password; the applicant sees it approved and counted', async () => {
+    const applicant = await phoneOf('zhangsan');
+    const before = parseFloat(await usedThisMonth(applicant));
+    await applyForLeave();
+
+    const manager = await phoneOf('manager');
+    await openApprovals(manager);
+    // The newest task comes first: the leave just applied for.
+    await todoRow(manager, LEAVE).first().waitFor();
+    const waiting = await todoRow(manager, LEAVE).count();
+    await shoot(manager, 'inbox');
+    await openTodo(manager, LEAVE, '同意，注意休息');
+    await shoot(manager, 'detail');
+    await detail(manager).getByRole('button', { name: '通过' }).tap();
+    await typeSigningPassword(manager, password);
+    await expectToast(manager, DONE);
+    await detail(manager).waitFor({ state: 'detached' });
+    expect(await topWindow(manager)).toBe('home');
+    await expect.poll(() => todoRow(manager, LEAVE).count()).toBe(waiting - 1);
+
+    // The second step of the chain is the administrator's.
+    await approveByApi('admin', LEAVE);
+
+    await openApprovals(applicant);
+    await home(applicant).locator('.van-tab', { hasText: '我发起的业务' }).tap();
+    // Finished processes come first, the newest first.
+    const row = startedRow(applicant, '“张三” 的 “请假”').first();
+    await row.waitFor();
+    expect(await row.getAttribute('data-stage')).toBe('已审批');
+    expect(await row.textContent()).toContain(officeToday());
+    await shoot(applicant, 'started');
+    expect(parseFloat(await usedThisMonth(applicant))).toBe(before + 1);
+  });
+
+  it('asks for a comment, then rejects', async () => {
+    await applyForLeave();
+    const manager = await phoneOf('manager');
+    await openApprovals(manager);
+    await todoRow(manager, LEAVE).first().waitFor();
+    const waiting = await todoRow(manager, LEAVE).count();
+    await openTodo(manager, LEAVE, '   ');
+    await detail(manager).getByRole('button', { name: '驳回' }).tap();
+    await expectToast(manager, '请填写审批意见 !');
+    await detail(manager).locator('textarea[name="message"]').fill('时间冲突，请改期');
+    await detail(manager).getByRole('button', { name: '驳回' }).tap();
+    await typeSigningPassword(manager, password);
+    await expectToast(manager, DONE);
+    await detail(manager).waitFor({ state: 'detached' });
+    await expect.poll(() => todoRow(manager, LEAVE).count()).toBe(waiting - 1);
+
+    const applicant = await phoneOf('zhangsan');
+    await openApprovals(applicant);
+    await home(applicant).locator('.van-tab', { hasText: '我发起的业务' }).tap();
+    await startedRow(applicant, '“张三” 的 “请假”').first().tap();
+    await detail(applicant).getByText('时间冲突，请改期').waitFor();
+  });
+
+  it('shows the server message for a wrong signing password and keeps the detail open', async () => {
+    await applyForLeave();
+    const manager = await phoneOf('manager');
+    await openTodo(manager, LEAVE, '同意');
+    await detail(manager).getByRole('button', { name: '通过' }).tap();
+    await typeSigningPassword(manager, 'wrong-password');
+    await expect
+      .poll(() => manager.locator('.van-toast').filter({ visible: true }).allTextContents())
+      .toEqual([expect.stringMatching(/密码/)]);
+    await manager.screenshot({ path: `${SHOTS}/approval-wrong-password.png` });
+    expect(await topWindow(manager)).toBe('ExaminationInfo');
+    expect(await detail(manager).locator('textarea[name="message"]').inputValue()).toBe('同意');
+  });
+
+  it('lets a hand signer draw the signature, which then shows in the history', async () => {
+    await applyForCertificate();
+    await approveByApi('manager', CERTIFICATE);
+
+    const signer = await phoneOf('signer');
+    await openTodo(signer, CERTIFICATE, '已核对，同意开具');
+    await detail(signer).getByRole('button', { name: '通过' }).tap();
+    const pad = signer.locator('[data-window="autograph"]');
+    await pad.locator('canvas').waitFor();
+    await pad.getByRole('button', { name: '保存' }).tap();
+    const blank = signer.locator('.van-dialog', { hasText: '请先书写' });
+    await blank.getByRole('button', { name: '确定' }).tap();
+    await blank.waitFor({ state: 'hidden' });
+    expect(await topWindow(signer)).toBe('autograph');
+
+    await draw(signer, pad.locator('canvas'));
+    await shoot(signer, 'autograph');
+    await pad.getByRole('button', { name: '保存' }).tap();
+    await pad.waitFor({ state: 'detached' });
+    await expectToast(signer, DONE);
+    await detail(signer).waitFor({ state: 'detached' });
+    const certificate = await newestProcess();
+    expect(certificate.processkey).toBe(CERTIFICATE_KEY);
+    expect(certificate.listed.ext_autograph).toBeTruthy();
+    // The date this step may change went back in the server's form under both of its keys.
+    expect(certificate.listed).toMatchObject({ ext_issuedate: officeToday(), ext_开具日期: officeToday() });
+
+    const applicant = await phoneOf('zhangsan');
+    await openApprovals(applicant);
+    await home(applicant).locator('.van-tab', { hasText: '我发起的业务' }).tap();
+    await startedRow(applicant, '“张三” 的 “在职证明开具”').first().tap();
+    await detail(applicant).getByText('已核对，同意开具').waitFor();
+    // The signer's comment carries the drawn signature, loaded as a picture.
+    const signed = detail(applicant).locator('.van-collapse-item', { hasText: '已核对，同意开具' });
+    await signed.scrollIntoViewIfNeeded();
+    await shoot(applicant, 'history');
+    const signature = signed.locator('img');
+    await signature.waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => signature.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+  });
+
+  it('shows markup an applicant typed as plain text to the approver, and runs none of it', async () => {
+    const manager = await phoneOf('manager');
+    const dialogs: string[] = [];
+    manager.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApprovals(manager);
+    // 李四's overtime, whose reason carries an image with a handler and a script.
+    await todoRow(manager, '“李四”的加班').first().tap();
+    await detail(manager).locator('textarea[name="message"]').waitFor();
+    const reason = detail(manager).getByText('周末支援数据迁移<img src=x onerror=alert(1)>', {
+      exact: false,
+    });
+    await reason.first().waitFor();
+    expect(await detail(manager).locator('img[src="x"], script').count()).toBe(0);
+    await detail(manager).getByRole('button', { name: '驳回' }).waitFor();
+    await manager.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+  });
+});

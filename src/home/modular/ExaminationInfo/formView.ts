@@ -1,0 +1,167 @@
+import { codeOf } from '../../../util/envelope';
+import { cellOf, EDIT_PREFIX } from '../../../util/parsingForm/editItems';
+import { lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
+import { tableRows } from '../../../util/parsingForm/optionSources';
+import type { ParsingForm } from '../../../util/parsingForm/ParsingForm';
+import { text, type BusinessItem, type FormRow, type TemplateRecord } from '../../../util/parsingForm/rows';
+import { isRecord } from '../../../util/types';
+import type { Util } from '../../../util/Util';
+import {
+  currentActivityId,
+  hasVariable,
+  variable,
+  type ProcessRecord,
+  type Variables,
+} from './processRecord';
+
+export const QUERYING_ITEMS = '查询中请稍后';
+
+/** What a form view shows, and the inputs the decision reads. */
+export interface FormViewState {
+  /** The read-only rows, with the editable items' controls in place of their cells. */
+  rows: FormRow[];
+  editRows: FormRow[];
+  editItems: BusinessItem[];
+}
+
+const isAttachmentItem = (item: BusinessItem): boolean =>
+  text(item.comefrom) === '' && text(item.type) === 'file';
+
+/**
+ * The columns the approver of an activity may edit: `allowitem` of the variable "ext_" +
+ * activity id, split at commas. Null when the node has no such variable.
+ */
+export function allowedColumns(variables: Variables, activityId: string): string[] | null {
+  const name = `ext_${activityId}`;
+  if (activityId === '' || !hasVariable(variables, name)) return null;
+  let node: unknown = variables[name];
+  if (typeof node === 'string') {
+    try {
+      node = JSON.parse(node);
+    } catch {
+      node = null;
+    }
+  }
+  const allowed = isRecord(node) ? text(node.allowitem) : '';
+  return [...new Set(allowed.split(',').map((column) => column.trim()))].filter((column) => column !== '');
+}
+
+/** The items whose column is allowed, in the order of the allowed list; unknown names are ignored. */
+export const editableItems = (items: readonly BusinessItem[], allowed: readonly string[]): BusinessItem[] =>
+  allowed.flatMap((column) => items.filter((item) => text(item.itemcolumname) === column));
+
+/**
+ * The value an item shows: a reference's variable (the column after the "."), else the item's
+ * "ext_" + name; a free item's "ext_" + column.
+ */
+export function itemValue(item: BusinessItem, variables: Variables): string {
+  const comefrom = text(item.comefrom);
+  if (comefrom === '') return variable(variables, `ext_${text(item.itemcolumname)}`);
+  const column = comefrom.split('.')[1];
+  if (column !== undefined && hasVariable(variables, column)) return variable(variables, column);
+  return variable(variables, `ext_${text(item.name)}`);
+}
+
+/** One read-only row per item, its cell named "div_ext_" + column; free file items are attachments. */
+export function itemRows(items: readonly BusinessItem[], variables: Variables): FormRow[] {
+  return items.map((item) => {
+    const cell = cellOf(EDIT_PREFIX + text(item.itemcolumname));
+    const value = itemValue(item, variables);
+    return isAttachmentItem(item)
+      ? lookAttachmentRow(cell, text(item.name), value)
+      : lookRow(cell, text(item.name), value);
+  });
+}
+
+/**
+ * Puts the edit control of each cell ("div_" + its id) in its place; of several controls for one
+ * cell the last one stays, as it was put there last. A control without a cell is left out, so
+ * nothing is sent for a value the approver cannot see.
+ */
+export function placeEdits(
+  look: readonly FormRow[],
+  edits: readonly FormRow[],
+): { rows: FormRow[]; placed: FormRow[] } {
+  const placed: FormRow[] = [];
+  const rows = look.map((row) => {
+    const edit = edits.filter((candidate) => cellOf(candidate.id) === row.id).at(-1);
+    if (!edit || placed.includes(edit)) return row;
+    placed.push(edit);
+    return edit;
+  });
+  return { rows, placed };
+}
+
+/** The business items of "personnelbusiness/indexitem"; null when the call did not go through. */
+export async function fetchItems(
+  util: Util,
+  path: string,
+  data: Record<string, string>,
+): Promise<BusinessItem[] | null> {
+  let items: BusinessItem[] | null = null;
+  await util.postAjax(path, data, QUERYING_ITEMS, (envelope) => {
+    if (codeOf(envelope) !== 0) items = tableRows(envelope.ret);
+  });
+  return items;
+}
+
+/**
+ * Builds the controls of the allowed items and places them. The controls are in place at once;
+ * their options load afterwards into the same rows.
+ */
+function withEdits(
+  engine: ParsingForm,
+  look: FormRow[],
+  items: readonly BusinessItem[],
+  allowed: readonly string[],
+  variables: Variables,
+): FormViewState {
+  const editable = editableItems(items, allowed);
+  if (editable.length === 0) return { rows: look, editRows: [], editItems: [] };
+  void engine.parsingformedit1(editable, variables);
+  const { rows, placed } = placeEdits(look, engine.rows);
+  const ids = new Set(placed.map((row) => row.id));
+  return {
+    rows,
+    editRows: placed,
+    editItems: editable.filter((item) => ids.has(EDIT_PREFIX + text(item.itemcolumname))),
+  };
+}
+
+/** The read-only rows of a designed form, before any item has been fetched. */
+export const designedRows = (engine: ParsingForm, template: TemplateRecord, record: ProcessRecord) =>
+  engine.parsingformLook(template, record.variables);
+
+/**
+ * A designed form's editable items: fetched only when the current node has its variable; null
+ * without one or when the items could not be fetched.
+ */
+export async function designedEdits(
+  util: Util,
+  engine: ParsingForm,
+  look: FormRow[],
+  businessId: string,
+  record: ProcessRecord,
+): Promise<FormViewState | null> {
+  const allowed = allowedColumns(record.variables, currentActivityId(record));
+  if (!allowed) return null;
+  const items = await fetchItems(
+    util,
+    `personnelbusiness/indexitem?businessid=${encodeURIComponent(businessId)}`,
+    {},
+  );
+  return items ? withEdits(engine, look, items, allowed, record.variables) : null;
+}
+
+/** A business without a designed form: its items, each with its value, and the node's editable ones among them. */
+export async function itemsView(
+  util: Util,
+  engine: ParsingForm,
+  businessId: string,
+  record: ProcessRecord,
+): Promise<FormViewState | null> {
+  const items = await fetchItems(util, 'personnelbusiness/indexitem', { businessid: businessId });
+  if (!items) return null;
+  const allowed = allowedColumns(record.variables, currentActivityId(record)) ?? [];
+  return withEdits(engine, itemRows(items, record.variables), items, allowed, record.variables);
+}
