@@ -1,6 +1,11 @@
-// Shared fixture of the server tests: a fresh seeded in-memory server per call.
+// Shared fixture of the server tests: a fresh seeded in-memory server per call, and hooks that
+// start and stop one for a test file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type DevServer } from './app.js';
 import { type Config, loadConfig } from './config.js';
 import { IN_MEMORY, openDatabase } from './db/open.js';
@@ -78,5 +83,88 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       await server.close();
       db.close();
     },
+  };
+}
+
+export interface ServerFixtureOptions<Account extends string> {
+  /** Settings, as the environment would give them. */
+  env?: Record<string, string>;
+  /** Accounts logged in as soon as the server is up. */
+  accounts?: readonly Account[];
+  /** Name prefix of a fresh data folder given as DATA_DIR, removed once the server has stopped. */
+  dataDir?: string;
+  /** A fresh server for every test instead of one for the whole file. */
+  perTest?: boolean;
+}
+
+export interface ServerFixture<Account extends string> {
+  /** The running server; throws outside the tests the hooks serve. */
+  server(): TestServer;
+  /** The session cookie of an account logged in at start. */
+  cookie(account: Account): string;
+  /** Posts as an account logged in at start. */
+  post(account: Account, path: string, fields?: FormFields): Promise<Envelope>;
+  /** The server's data folder ('' without the `dataDir` option). */
+  dataDir(): string;
+}
+
+/** Registers the hooks that start a server before the file's tests (or each test) and stop it after. */
+export function useTestServer<Account extends string = never>(
+  options: ServerFixtureOptions<Account> = {},
+): ServerFixture<Account> {
+  let current: { server: TestServer; cookies: Map<Account, string> } | undefined;
+  let dataDir = '';
+
+  const start = async () => {
+    if (options.dataDir !== undefined) dataDir = mkdtempSync(join(tmpdir(), options.dataDir));
+    const server = await startTestServer({ ...options.env, ...(dataDir ? { DATA_DIR: dataDir } : {}) });
+    const cookies = new Map<Account, string>();
+    current = { server, cookies };
+    for (const account of options.accounts ?? []) cookies.set(account, await server.login(account));
+  };
+  const stop = async () => {
+    await current?.server.stop();
+    current = undefined;
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    dataDir = '';
+  };
+  if (options.perTest) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+  }
+
+  const started = () => {
+    if (!current) throw new Error('the test server is not running');
+    return current;
+  };
+  const cookie = (account: Account) => {
+    const value = started().cookies.get(account);
+    if (value === undefined) throw new Error(`${account} was not logged in at start`);
+    return value;
+  };
+  return {
+    server: () => started().server,
+    cookie,
+    post: (account, path, fields = {}) => started().server.post(path, fields, cookie(account)),
+    dataDir: () => {
+      started();
+      return dataDir;
+    },
+  };
+}
+
+/** Registers the hook that stops every server a test started with the returned `start(env)`. */
+export function useServersPerTest(): (env?: Record<string, string>) => Promise<TestServer> {
+  const running: TestServer[] = [];
+  afterEach(async () => {
+    for (const server of running.splice(0)) await server.stop();
+  });
+  return async (env = {}) => {
+    const server = await startTestServer(env);
+    running.push(server);
+    return server;
   };
 }

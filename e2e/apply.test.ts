@@ -1,64 +1,27 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import {
-  expectToast,
-  fillLogin,
-  launchBrowser,
-  newPhone,
-  openApp,
-  serverAddress,
-  tapLogin,
-  testHook,
-  topWindow,
-} from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { apiSession, newestProcess, type StartedProcess } from './support/api';
+import { expectToast, logIn, topWindow } from './support/browser';
+import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const password = process.env.DEMO_PASSWORD ?? '123456';
 const SHOTS = '/tmp/shots';
 const APPLIED = '申请成功！您可前往待办审批中查看审批状态！';
 
-let browser: Browser;
-let context: BrowserContext;
+const phones = usePhones(baseUrl, { reset: true });
 let page: Page;
 
-beforeAll(async () => {
+beforeAll(() => {
   if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 beforeEach(async () => {
-  context = await newPhone(browser);
-  page = await openApp(context, baseUrl);
-});
-afterEach(async () => {
-  await context.close();
-  await testHook(baseUrl, 'reset');
+  page = await phones.open();
 });
 
 const catalogue = () => page.locator('[data-window="MyBusiness"]');
 const form = () => page.locator('[data-window="ApplyBusiness"]');
 const input = (name: string) => form().locator(`input[name="${name}"], textarea[name="${name}"]`);
-
-interface StartedProcess {
-  processkey: string;
-  starter: number;
-  variables: Record<string, string>;
-  listed: Record<string, string>;
-}
-
-/** The process instance the last application started, as the server holds it. */
-async function newestProcess(): Promise<StartedProcess> {
-  const response = await fetch(`${baseUrl}/yeru/__test/processes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'limit=1',
-  });
-  const envelope = (await response.json()) as { ret: StartedProcess[] };
-  return envelope.ret[0];
-}
 
 /** Waits until every toast has closed by itself. */
 const noToast = () =>
@@ -66,8 +29,7 @@ const noToast = () =>
 
 /** Logs in and opens the application form of the business named `business`. */
 async function openBusiness(account: string, business: string, shotCatalogue = false): Promise<void> {
-  await fillLogin(page, account, password, serverAddress(baseUrl));
-  await tapLogin(page);
+  await logIn(page, account);
   await page.locator('[data-window="home"] [data-button="my_business"]').tap();
   await catalogue().locator('.my-business__grid').waitFor();
   if (shotCatalogue) {
@@ -134,7 +96,7 @@ async function submitAndExpectStarted(): Promise<StartedProcess> {
   await form().locator('button[name="submit"]').tap();
   await expectToast(page, APPLIED);
   await expect.poll(() => topWindow(page)).toBe('MyBusiness');
-  return newestProcess();
+  return newestProcess(baseUrl);
 }
 
 /** Chooses a person in the person picker by name. */
@@ -424,18 +386,9 @@ describe('business applications', () => {
 
   it('finds a colleague among ten thousand in the person picker and makes them the applicant', async () => {
     // A colleague far down the list, as the server lists them.
-    const login = await fetch(`${baseUrl}/yeru/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `name=manager&pwd=${password}`,
-    });
-    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
-    const listed = await fetch(`${baseUrl}/yeru/employee/index`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      body: 'status=0&pagesize=10000&pagenumber=1',
-    });
-    const people = ((await listed.json()) as { ret: { list: { a0188: string; a0190: string }[] } }).ret.list;
+    const manager = await apiSession(baseUrl, 'manager');
+    const listed = await manager.post('employee/index', { status: '0', pagesize: '10000', pagenumber: '1' });
+    const people = (listed.ret as { list: { a0188: string; a0190: string }[] }).list;
     expect(people.length).toBeGreaterThanOrEqual(10000);
     // The search jumps to the first row with the text, so take a name first listed beyond row 9,000.
     const firstRow = new Map<string, number>();

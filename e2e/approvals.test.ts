@@ -1,21 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildInbox } from '../src/home/approvals/inbox';
-import {
-  expectToast,
-  fillLogin,
-  launchBrowser,
-  newPhone,
-  openApp,
-  serverAddress,
-  tapLogin,
-  testHook,
-  topWindow,
-} from './support/browser';
+import { apiSession, newestProcess } from './support/api';
+import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
+import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const password = process.env.DEMO_PASSWORD ?? '123456';
 const SHOTS = '/tmp/shots';
 const DONE = '提交成功！感谢您的参与！';
 const LEAVE_KEY = 'process_884312584524660736';
@@ -23,49 +14,11 @@ const CERTIFICATE_KEY = 'process_1101000000000000102';
 const LEAVE = '“张三”的请假';
 const CERTIFICATE = '“张三”的在职证明开具';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = usePhones(baseUrl, { reset: true });
 
-beforeAll(async () => {
+beforeAll(() => {
   if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
 });
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  await testHook(baseUrl, 'reset');
-});
-
-interface Envelope {
-  code?: number;
-  msg?: string;
-  ret?: unknown;
-}
-
-/** A session of `account` on the server, for calls the test makes itself. */
-async function apiSession(account: string) {
-  const login = await fetch(`${baseUrl}/yeru/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: account, pwd: password }),
-  });
-  const cookie = login.headers
-    .getSetCookie()
-    .map((entry) => entry.split(';')[0])
-    .join('; ');
-  const user = ((await login.json()) as { ret: { id: number } }).ret;
-  const post = async (path: string, fields: Record<string, string> = {}): Promise<Envelope> => {
-    const response = await fetch(`${baseUrl}/yeru/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      body: new URLSearchParams(fields),
-    });
-    return (await response.json()) as Envelope;
-  };
-  return { user, post };
-}
 
 /** Today in the office's calendar, "YYYY-MM-DD". */
 function officeToday(): string {
@@ -74,7 +27,7 @@ function officeToday(): string {
 
 /** 张三 applies for one day of personal leave today, as the leave form would send it. */
 async function applyForLeave(): Promise<void> {
-  const zhangsan = await apiSession('zhangsan');
+  const zhangsan = await apiSession(baseUrl, 'zhangsan');
   const today = officeToday();
   const started = await zhangsan.post('process/startProcess', {
     '0.empid': '5',
@@ -102,7 +55,7 @@ async function applyForLeave(): Promise<void> {
 
 /** 张三 asks for an employment certificate (an item-form business), as the item form would send it. */
 async function applyForCertificate(): Promise<void> {
-  const zhangsan = await apiSession('zhangsan');
+  const zhangsan = await apiSession(baseUrl, 'zhangsan');
   const today = officeToday();
   const items: [column: string, name: string, value: string][] = [
     ['a0188', '姓名', '张三'],
@@ -127,24 +80,9 @@ async function applyForCertificate(): Promise<void> {
   expect(started.code).toBe(1);
 }
 
-interface StartedProcess {
-  processkey: string;
-  listed: Record<string, string>;
-}
-
-/** The newest process instance, as the server holds it. */
-async function newestProcess(): Promise<StartedProcess> {
-  const response = await fetch(`${baseUrl}/yeru/__test/processes`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'limit=1',
-  });
-  return ((await response.json()) as { ret: StartedProcess[] }).ret[0]!;
-}
-
 /** Approves the user's open task of the to-do titled `title` through the server, as `account`. */
 async function approveByApi(account: string, title: string): Promise<void> {
-  const session = await apiSession(account);
+  const session = await apiSession(baseUrl, account);
   const inbox = buildInbox((await session.post('process/getHisComment')).ret, session.user.id);
   const task = inbox.todo.find((record) => record.name === title);
   expect(task?.taskid).toBeDefined();
@@ -156,12 +94,10 @@ async function approveByApi(account: string, title: string): Promise<void> {
   expect(answer.code).toBe(1);
 }
 
+/** A phone logged in as `account`, on its home screen. */
 async function phoneOf(account: string): Promise<Page> {
-  const context = await newPhone(browser);
-  contexts.push(context);
-  const page = await openApp(context, baseUrl);
-  await fillLogin(page, account, password, serverAddress(baseUrl));
-  await tapLogin(page);
+  const page = await phones.open();
+  await logIn(page, account);
   await page.locator('[data-window="home"] [data-button]').first().waitFor();
   return page;
 }
@@ -197,17 +133,12 @@ async function typeSigningPassword(page: Page, value: string): Promise<void> {
 /** Draws a zigzag on the pad with raw touch events, as a finger would. */
 async function draw(page: Page, canvas: Locator): Promise<void> {
   const box = (await canvas.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40, 60) });
-  for (let step = 1; step <= 14; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(40 + step * 20, step % 2 ? 140 : 60),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // From (40, 60) on the pad, 20 px to the right at each step, down and up by turns.
+  const points = Array.from({ length: 15 }, (_, step) => ({
+    x: box.x + 40 + step * 20,
+    y: box.y + (step % 2 ? 140 : 60),
+  }));
+  await touchStroke(page, points);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -329,7 +260,7 @@ describe('approvals', () => {
     await pad.waitFor({ state: 'detached' });
     await expectToast(signer, DONE);
     await detail(signer).waitFor({ state: 'detached' });
-    const certificate = await newestProcess();
+    const certificate = await newestProcess(baseUrl);
     expect(certificate.processkey).toBe(CERTIFICATE_KEY);
     expect(certificate.listed.ext_autograph).toBeTruthy();
     // The date this step may change went back in the server's form under both of its keys.

@@ -1,45 +1,20 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import {
-  expectToast,
-  fillLogin,
-  launchBrowser,
-  newPhone,
-  openApp,
-  serverAddress,
-  tapLogin,
-  testHook,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { expectToast, logIn, serverAddress, testHook } from './support/browser';
+import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const password = process.env.DEMO_PASSWORD ?? '123456';
 const RIGHT_BOUND = ['my_money', 'my_social', 'handle_money', 'handle_attendance', 'database'];
 const ALWAYS = ['my_attendance', 'my_question', 'my_rules', 'my_business', 'my_recruit', 'my_performance'];
 
-let browser: Browser;
-let context: BrowserContext;
+const phones = usePhones(baseUrl);
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await newPhone(browser);
-  page = await openApp(context, baseUrl);
-});
-afterEach(async () => {
-  await context.close();
+  page = await phones.open();
 });
 
 const home = () => page.locator('[data-window="home"]');
-
-async function logIn(account: string, pwd = password) {
-  await fillLogin(page, account, pwd, serverAddress(baseUrl));
-  await tapLogin(page);
-}
 
 const shownButtons = () =>
   home()
@@ -63,14 +38,14 @@ describe('home', () => {
     ],
     ['zhangsan', ALWAYS],
   ])('shows %s the buttons the rights allow, in table order', async (account, buttons) => {
-    await logIn(account);
+    await logIn(page, account);
     await home().locator('[data-button]').first().waitFor();
     expect(await shownButtons()).toEqual(buttons);
     if (account === 'zhangsan') for (const id of RIGHT_BOUND) expect(buttons).not.toContain(id);
   });
 
   it('switches panels by the tab bar and warns at the first back press', async () => {
-    await logIn('zhangsan');
+    await logIn(page, 'zhangsan');
     await home().locator('[data-button]').first().waitFor();
     await home().locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
     await home().locator('[data-panel="2"]').getByText('待我审批').waitFor();
@@ -84,7 +59,7 @@ describe('home', () => {
   });
 
   it('logs out from the personal center, keeping only the address', async () => {
-    await logIn('zhangsan');
+    await logIn(page, 'zhangsan');
     await home().locator('.van-tabbar-item', { hasText: '个人中心' }).tap();
     await home().getByRole('button', { name: '退出系统' }).tap();
     const confirm = page.locator('.van-dialog', { hasText: '您确定要退出登陆吗？' });
@@ -114,12 +89,12 @@ describe('first-login supplement', () => {
     await expectToast(page, '编辑成功！感谢您的配合！请重新登陆系统！');
     await page.locator('[data-window="index"]').waitFor({ state: 'visible' });
     await expect.poll(() => form().count()).toBe(0);
-    await logIn(account, newPassword);
+    await logIn(page, account, newPassword);
     await home().locator('[data-button]').first().waitFor();
   }
 
   it('asks a first login for a new password only, and the new password then reaches home', async () => {
-    await logIn('newcomer');
+    await logIn(page, 'newcomer');
     await form().getByText('需要修改登录密码').waitFor();
     expect(await form().locator('input[name="my_email"]').count()).toBe(0);
     await form().locator('input[name="new_psds"]').fill('fresh1');
@@ -131,12 +106,8 @@ describe('first-login supplement', () => {
   });
 
   it('asks for missing contact data where the server keeps emergency contacts', async () => {
-    await fetch(`${baseUrl}/yeru/__test/settings`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'customEmergencyColumn=1',
-    });
-    await logIn('lisi');
+    await testHook(baseUrl, 'settings', { customEmergencyColumn: '1' });
+    await logIn(page, 'lisi');
     await form().getByText('您需要补充信息').waitFor();
     for (const name of ['phone_num', 'my_email', 'eme_name', 'eme_phone']) {
       expect(await form().locator(`input[name="${name}"]`).count()).toBe(1);

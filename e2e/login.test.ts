@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import {
+  DEMO_PASSWORD as password,
   expectToast,
   fillLogin,
-  launchBrowser,
-  newPhone,
+  logIn,
   openApp,
   serverAddress,
   tapLogin,
@@ -12,30 +12,21 @@ import {
   topWindow,
   windowNames,
 } from './support/browser';
+import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const password = process.env.DEMO_PASSWORD ?? '123456';
-let browser: Browser;
+const phones = usePhones(baseUrl);
 let context: BrowserContext;
 let page: Page;
 let loginPosts: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await newPhone(browser);
+  context = await phones.newContext();
   loginPosts = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/yeru/login')) loginPosts.push(request.postData() ?? '');
   });
   page = await openApp(context, baseUrl);
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const homeTabs = () => page.locator('[data-window="home"] .van-tabbar-item').allTextContents();
@@ -58,16 +49,14 @@ describe('login screen', () => {
   });
 
   it('shows the server message for a wrong password and stays', async () => {
-    await fillLogin(page, 'zhangsan', 'wrong-password', serverAddress(baseUrl));
-    await tapLogin(page);
+    await logIn(page, 'zhangsan', 'wrong-password');
     await expectToast(page, '用户名或密码错误');
     expect(await topWindow(page)).toBe('index');
     expect(await page.evaluate(() => localStorage.getItem('runtime:$userinfo'))).toBeNull();
   });
 
   it('logs a good account in, reaches home, and keeps the password out of clear storage', async () => {
-    await fillLogin(page, ' zhangsan ', password, serverAddress(baseUrl));
-    await tapLogin(page);
+    await logIn(page, ' zhangsan ');
     await page.locator('[data-window="home"]').waitFor();
     expect(await homeTabs()).toEqual(['工作中心', '企业IM', '待办审批', '个人中心']);
     const stored: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
@@ -93,8 +82,7 @@ describe('login screen', () => {
   });
 
   it('renews a lapsed session in the background and repeats the call without the screen noticing', async () => {
-    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
-    await tapLogin(page);
+    await logIn(page, 'zhangsan');
     await page.locator('[data-window="home"]').waitFor();
     await testHook(baseUrl, 'expire', { account: 'zhangsan' });
 
@@ -113,8 +101,7 @@ describe('login screen', () => {
   });
 
   it('refills the fields from the store when the home window closes', async () => {
-    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
-    await tapLogin(page);
+    await logIn(page, 'zhangsan');
     await page.locator('[data-window="home"]').waitFor();
     // Home closed by the app itself (not a logout), so the login records are still stored.
     await page.evaluate(() => window.__velmoTest!.closeWin('home'));
@@ -135,8 +122,7 @@ describe('login screen', () => {
     await alert.waitFor();
     await alert.getByRole('button', { name: '确定' }).tap();
     await alert.waitFor({ state: 'hidden' });
-    await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
-    await tapLogin(page);
+    await logIn(page, 'zhangsan');
     await page.locator('[data-window="home"]').waitFor();
   });
 });

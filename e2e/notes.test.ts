@@ -1,32 +1,17 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import {
-  expectToast,
-  fillLogin,
-  launchBrowser,
-  newPhone,
-  openApp,
-  serverAddress,
-  tapLogin,
-} from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { expectToast, logIn, openApp, touchStroke } from './support/browser';
+import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const password = process.env.DEMO_PASSWORD ?? '123456';
 const SHOTS = process.env.NOTES_SHOTS_DIR ?? '/tmp/shots';
 
-let browser: Browser;
-let context: BrowserContext;
+const phones = usePhones(baseUrl);
 let page: Page;
 let noteDates: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  context = await newPhone(browser);
+  const context = await phones.newContext();
   noteDates = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/yeru/my/indexnote')) {
@@ -34,11 +19,7 @@ beforeEach(async () => {
     }
   });
   page = await openApp(context, baseUrl);
-  await fillLogin(page, 'zhangsan', password, serverAddress(baseUrl));
-  await tapLogin(page);
-});
-afterEach(async () => {
-  await context.close();
+  await logIn(page, 'zhangsan');
 });
 
 const home = () => page.locator('[data-window="home"]');
@@ -73,18 +54,11 @@ const gridHeight = async () => (await grid().boundingBox())?.height ?? 0;
 async function swipeLeft(row: Locator): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not on screen');
-  const cdp = await context.newCDPSession(page);
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: startX - step * 20, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // From 20 px inside the right edge, 160 px to the left in steps of 20.
+  const points = Array.from({ length: 9 }, (_, step) => ({ x: startX - step * 20, y }));
+  await touchStroke(page, points);
 }
 
 async function tapDone(row: Locator): Promise<Locator> {

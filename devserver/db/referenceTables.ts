@@ -11,30 +11,6 @@ interface ReferenceTable {
   columns: TableColumn[];
 }
 
-function columnOf(
-  table: string,
-  name: string,
-  comment: string,
-  dataType: string,
-  orderid: number,
-  visible: boolean,
-  link?: { table: string; columns: string },
-): TableColumn {
-  return {
-    column_name: name,
-    column_comment: comment,
-    table_name: table,
-    data_type: dataType,
-    orderid,
-    isvisible: visible ? 1 : 0,
-    type: 0,
-    isnullable: '1',
-    link_table: link?.table ?? null,
-    link_condition: null,
-    link_column_name: link?.columns ?? null,
-  };
-}
-
 const DEPT_SQL = `SELECT d.dept_id, d.b0110 AS deptcode, d.name AS b0110, d.name AS content,
     parent.dept_id AS parentid
   FROM dept d LEFT JOIN dept parent ON parent.b0110 = d.parent`;
@@ -42,37 +18,54 @@ const DEPT_SQL = `SELECT d.dept_id, d.b0110 AS deptcode, d.name AS b0110, d.name
 const POST_SQL = `SELECT p.rowid AS id, p.code, p.name AS e0102, d.dept_id, p.b0110 AS deptcode
   FROM post p LEFT JOIN dept d ON d.b0110 = p.b0110`;
 
-const deptLink = { table: 't_dept', columns: 'content=dept_id' };
+interface Link {
+  table: string;
+  columns: string;
+}
+
+const deptLink: Link = { table: 't_dept', columns: 'content=dept_id' };
+
+/** A column: its name, comment, data type and the lookup table it points into, if any. */
+type ColumnSpec = [name: string, comment: string, dataType: string, link?: Link];
+
+/** A lookup table whose first column is its hidden key; the columns are ordered 0, 10, 20, … */
+function lookupTable(
+  table: string,
+  sql: string,
+  keyFilter: string,
+  specs: ColumnSpec[],
+): [string, ReferenceTable] {
+  const columns = specs.map(([name, comment, dataType, link], index): TableColumn => ({
+    column_name: name,
+    column_comment: comment,
+    table_name: table,
+    data_type: dataType,
+    orderid: index * 10,
+    isvisible: index > 0 ? 1 : 0,
+    type: 0,
+    isnullable: '1',
+    link_table: link?.table ?? null,
+    link_condition: null,
+    link_column_name: link?.columns ?? null,
+  }));
+  return [table, { sql, keyFilter, columns }];
+}
 
 const TABLES = new Map<string, ReferenceTable>([
-  [
-    't_dept',
-    {
-      sql: DEPT_SQL,
-      keyFilter: 'd.dept_id',
-      columns: [
-        columnOf('t_dept', 'dept_id', '部门编号', 'int', 0, false),
-        columnOf('t_dept', 'deptcode', '部门代码', 'varchar', 10, true),
-        columnOf('t_dept', 'b0110', '部门名称', 'varchar', 20, true),
-        columnOf('t_dept', 'content', '部门全称', 'varchar', 30, true),
-        columnOf('t_dept', 'parentid', '上级部门', 'int', 40, true, deptLink),
-      ],
-    },
-  ],
-  [
-    't_post',
-    {
-      sql: POST_SQL,
-      keyFilter: 'p.rowid',
-      columns: [
-        columnOf('t_post', 'id', '岗位编号', 'int', 0, false),
-        columnOf('t_post', 'code', '岗位代码', 'varchar', 10, true),
-        columnOf('t_post', 'e0102', '岗位名称', 'varchar', 20, true),
-        columnOf('t_post', 'dept_id', '所属部门', 'int', 30, true, deptLink),
-        columnOf('t_post', 'deptcode', '部门代码', 'varchar', 40, true),
-      ],
-    },
-  ],
+  lookupTable('t_dept', DEPT_SQL, 'd.dept_id', [
+    ['dept_id', '部门编号', 'int'],
+    ['deptcode', '部门代码', 'varchar'],
+    ['b0110', '部门名称', 'varchar'],
+    ['content', '部门全称', 'varchar'],
+    ['parentid', '上级部门', 'int', deptLink],
+  ]),
+  lookupTable('t_post', POST_SQL, 'p.rowid', [
+    ['id', '岗位编号', 'int'],
+    ['code', '岗位代码', 'varchar'],
+    ['e0102', '岗位名称', 'varchar'],
+    ['dept_id', '所属部门', 'int', deptLink],
+    ['deptcode', '部门代码', 'varchar'],
+  ]),
 ]);
 
 export function isReferenceTable(name: string): boolean {

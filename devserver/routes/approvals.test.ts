@@ -1,30 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HisComment, ProcessRecord } from '../db/approvals.js';
 import { SEED_PICTURE } from '../files/seedPictures.js';
-import { startTestServer, type FormFields, type TestServer } from '../testing.js';
+import { useTestServer, type FormFields } from '../testing.js';
 
 const ACCOUNTS = { admin: 1, manager: 2, signer: 4, zhangsan: 5, newcomer: 6, lisi: 7 } as const;
 type Account = keyof typeof ACCOUNTS;
 const LISTS = ['mytodo', 'myfinesd', 'finesd', 'myunfinesd', 'unfinesd', 'mypartake'] as const;
 
-let server: TestServer;
-let dataDir: string;
-const cookies = {} as Record<Account, string>;
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'approvals-'));
-  server = await startTestServer({ DATA_DIR: dataDir });
-  for (const account of Object.keys(ACCOUNTS) as Account[]) cookies[account] = await server.login(account);
-});
-afterAll(async () => {
-  await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-const call = (account: Account, path: string, fields: FormFields = {}) =>
-  server.post(path, fields, cookies[account]);
+const ACCOUNT_NAMES = Object.keys(ACCOUNTS) as Account[];
+const { server, cookie, post: call } = useTestServer({ accounts: ACCOUNT_NAMES, dataDir: 'approvals-' });
 
 async function inbox(account: Account): Promise<HisComment> {
   const reply = await call(account, 'process/getHisComment');
@@ -63,7 +47,7 @@ async function openTask(account: Account, id: number): Promise<number> {
 async function decide(account: Account, id: number, fields: FormFields = {}) {
   const taskid = String(await openTask(account, id));
   const ppass: FormFields =
-    account === 'manager' || account === 'admin' ? { ppass: server.config.demoPassword } : {};
+    account === 'manager' || account === 'admin' ? { ppass: server().config.demoPassword } : {};
   return call(account, 'process/dealTask', { taskid, message: '同意', ...ppass, ...fields });
 }
 
@@ -87,7 +71,7 @@ const leaveOf = (empid: string, name: string, begin = '2024-05-20'): FormFields 
 
 describe('process/getHisComment', () => {
   it('needs a session and answers the six lists, each record with variables, activities and comments', async () => {
-    expect(await server.post('process/getHisComment')).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('process/getHisComment')).toEqual({ code: -1, msg: '未登录' });
     const answer = await inbox('manager');
     expect(Object.keys(answer)).toEqual([...LISTS]);
     const todo = answer.mytodo.find((p) => p.variables.ext_btype === '1');
@@ -211,7 +195,7 @@ describe('process/getHisComment', () => {
 
 describe('process/dealTask', () => {
   it('needs a session', async () => {
-    expect(await server.post('process/dealTask', { taskid: '1', message: '同意' })).toEqual({
+    expect(await server().post('process/dealTask', { taskid: '1', message: '同意' })).toEqual({
       code: -1,
       msg: '未登录',
     });
@@ -252,7 +236,7 @@ describe('process/dealTask', () => {
     const reply = await call(account, 'process/dealTask', {
       taskid,
       message: '同意',
-      ppass: server.config.demoPassword,
+      ppass: server().config.demoPassword,
       ...fields,
     });
     expect(reply).toEqual({ code: 0, msg });
@@ -270,7 +254,7 @@ describe('process/dealTask', () => {
     const again = await call('manager', 'process/dealTask', {
       taskid: String((await record('manager', id)).activiti[1]?.taskid),
       message: '再次同意',
-      ppass: server.config.demoPassword,
+      ppass: server().config.demoPassword,
     });
     expect(again).toEqual({ code: 0, msg: '该任务已审批，不能重复提交' });
 
@@ -390,10 +374,10 @@ describe('process/dealTask', () => {
 
   it('stores a handwritten signature sent as a picture and shows it with the comment', async () => {
     const id = (await inbox('signer')).mytodo[0]?.id ?? 0;
-    const png = await server.app.inject({
+    const png = await server().app.inject({
       method: 'GET',
       url: `/yeru/global/word?filename=${SEED_PICTURE.signerAutograph}`,
-      headers: { cookie: cookies.signer },
+      headers: { cookie: cookie('signer') },
     });
     expect(png.headers['content-type']).toBe('image/png');
     const reply = await decide('signer', id, {
@@ -406,10 +390,10 @@ describe('process/dealTask', () => {
     const stored = String(variables[`ext_${comment.at(-1)?.taskid}_4`]);
     expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(comment.at(-1)?.signpic).toBe(stored);
-    const served = await server.app.inject({
+    const served = await server().app.inject({
       method: 'GET',
       url: `/yeru/global/word?filename=${stored}`,
-      headers: { cookie: cookies.zhangsan },
+      headers: { cookie: cookie('zhangsan') },
     });
     expect(served.rawPayload.equals(png.rawPayload)).toBe(true);
   });

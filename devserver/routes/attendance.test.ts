@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayText } from '../db/notes.js';
-import { startTestServer, type FormFields, type TestServer } from '../testing.js';
+import { useTestServer, type FormFields } from '../testing.js';
 
 type Row = Record<string, unknown>;
 
-let server: TestServer;
-const cookies: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const account of ['zhangsan', 'manager', 'lisi']) cookies[account] = await server.login(account);
-});
-afterAll(() => server.stop());
-
-async function answer(account: string, path: string, fields: FormFields = {}) {
-  return server.post(path, fields, cookies[account]);
-}
+const { server, post: answer } = useTestServer<string>({ accounts: ['zhangsan', 'manager', 'lisi'] });
 
 async function list(account: string, path: string, fields: FormFields = {}): Promise<Row[]> {
   const reply = await answer(account, path, fields);
@@ -38,7 +28,7 @@ const ENDPOINTS = [
 
 describe('attendance calls', () => {
   it.each(ENDPOINTS)('%s needs a session', async (path) => {
-    expect(await server.post(path, {})).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post(path, {})).toEqual({ code: -1, msg: '未登录' });
   });
 
   it('counts hours and days by the shift schedule, from the query string too', async () => {

@@ -104,6 +104,46 @@ const LEAVE_SELECT = `SELECT l.id, l.empid, l.a0190, l.name, l.deptid, l.type, t
     l.endtime, l.totalhour, l.days, l.content, l.attachment, l.remark, l.state, l.status, l.applytime
   FROM attence_leave l LEFT JOIN attence_leave_type t ON t.id = l.type`;
 
+interface ListRoute {
+  path: string;
+  /** Whose rows: the employee column; `all`: without `empid`, every row to a role that reads everyone. */
+  subject?: { column: string; all: boolean };
+  filters: FilterColumns;
+  select: string;
+  order: string;
+}
+
+const LIST_ROUTES: ListRoute[] = [
+  {
+    path: '/attenceleavetype/index',
+    filters: LEAVE_TYPE_FILTERS,
+    select: 'SELECT id, name, memo, maxdays, minhours, status FROM attence_leave_type',
+    order: 'orderid, id',
+  },
+  // Without `empid`: the caller's own cancel records, every one for a role that reads everyone.
+  {
+    path: '/attencesickleave/index',
+    subject: { column: 'empid', all: true },
+    filters: CANCEL_FILTERS,
+    select: 'SELECT id, leaveid, empid, applicant, applytime, arrivaltime, state FROM attence_sick_leave',
+    order: 'id',
+  },
+  {
+    path: '/attenceAnnualLeave/index',
+    subject: { column: 'empid', all: false },
+    filters: YEAR_FILTERS,
+    select: 'SELECT id, empid, t_year, totaldays, restdays, remaindays FROM attence_annual_leave',
+    order: 't_year DESC',
+  },
+  {
+    path: '/attenceOverTimeSet/indexOverTimeTotal',
+    subject: { column: 'empid', all: false },
+    filters: YEAR_FILTERS,
+    select: 'SELECT id, empid, t_year, offhours, isoffhours FROM attence_overtime_total',
+    order: 't_year DESC',
+  },
+];
+
 /**
  * "attence/countHoursOfSelecttime", "attenceleavetype/index", "attenceleave/index",
  * "attencesickleave/index", "attenceAnnualLeave/index", "attenceOverTimeSet/indexOverTimeTotal".
@@ -118,20 +158,6 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     const counted = countWorkTime(fields.field('begintime'), fields.field('endtime'), shiftSchedule(db));
     if (refused(counted)) return fail(counted.refused);
     return ok({ leaverhours: counted.hours, leaverdays: counted.days });
-  });
-
-  app.post('/attenceleavetype/index', async (request) => {
-    const session = currentSession(request, sessions);
-    if (!session) return NOT_LOGGED_IN;
-    const conditions = conditionsOf(ctx, session, readFields(request), undefined, LEAVE_TYPE_FILTERS);
-    if (refused(conditions)) return fail(conditions.refused);
-    const list = db
-      .prepare(
-        `SELECT id, name, memo, maxdays, minhours, status FROM attence_leave_type${whereClause(conditions)}
-         ORDER BY orderid, id`,
-      )
-      .all(...conditions.params);
-    return ok({ list });
   });
 
   app.post('/attenceleave/index', async (request) => {
@@ -153,64 +179,17 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: ServerContex
     return ok({ list, total });
   });
 
-  // Without `empid`: the caller's own cancel records, every one for a role that reads everyone.
-  app.post('/attencesickleave/index', async (request) => {
-    const session = currentSession(request, sessions);
-    if (!session) return NOT_LOGGED_IN;
-    const conditions = conditionsOf(
-      ctx,
-      session,
-      readFields(request),
-      { column: 'empid', all: true },
-      CANCEL_FILTERS,
-    );
-    if (refused(conditions)) return fail(conditions.refused);
-    const list = db
-      .prepare(
-        `SELECT id, leaveid, empid, applicant, applytime, arrivaltime, state FROM attence_sick_leave${whereClause(conditions)}
-         ORDER BY id`,
-      )
-      .all(...conditions.params);
-    return ok({ list });
-  });
-
-  app.post('/attenceAnnualLeave/index', async (request) => {
-    const session = currentSession(request, sessions);
-    if (!session) return NOT_LOGGED_IN;
-    const conditions = conditionsOf(
-      ctx,
-      session,
-      readFields(request),
-      { column: 'empid', all: false },
-      YEAR_FILTERS,
-    );
-    if (refused(conditions)) return fail(conditions.refused);
-    const list = db
-      .prepare(
-        `SELECT id, empid, t_year, totaldays, restdays, remaindays FROM attence_annual_leave${whereClause(conditions)}
-         ORDER BY t_year DESC`,
-      )
-      .all(...conditions.params);
-    return ok({ list });
-  });
-
-  app.post('/attenceOverTimeSet/indexOverTimeTotal', async (request) => {
-    const session = currentSession(request, sessions);
-    if (!session) return NOT_LOGGED_IN;
-    const conditions = conditionsOf(
-      ctx,
-      session,
-      readFields(request),
-      { column: 'empid', all: false },
-      YEAR_FILTERS,
-    );
-    if (refused(conditions)) return fail(conditions.refused);
-    const list = db
-      .prepare(
-        `SELECT id, empid, t_year, offhours, isoffhours FROM attence_overtime_total${whereClause(conditions)}
-         ORDER BY t_year DESC`,
-      )
-      .all(...conditions.params);
-    return ok({ list });
-  });
+  // The plain list calls: the caller's and the filter conditions over one query, every row in order.
+  for (const route of LIST_ROUTES) {
+    app.post(route.path, async (request) => {
+      const session = currentSession(request, sessions);
+      if (!session) return NOT_LOGGED_IN;
+      const conditions = conditionsOf(ctx, session, readFields(request), route.subject, route.filters);
+      if (refused(conditions)) return fail(conditions.refused);
+      const list = db
+        .prepare(`${route.select}${whereClause(conditions)} ORDER BY ${route.order}`)
+        .all(...conditions.params);
+      return ok({ list });
+    });
+  }
 }

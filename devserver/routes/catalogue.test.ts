@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing.js';
 
 type Row = Record<string, unknown>;
 
-let server: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  cookie = await server.login('lisi');
-});
-afterAll(() => server.stop());
+const { server, post } = useTestServer({ accounts: ['lisi'] });
 
 const records = async (id: string) =>
-  ((await server.post('personnelbusiness/index', { id }, cookie)).ret as { list: Row[] }).list;
+  ((await post('lisi', 'personnelbusiness/index', { id })).ret as { list: Row[] }).list;
 
 describe('business catalogue', () => {
   it.each(['employee/getBussiness', 'personnelbusiness/index'])('%s needs a session', async (path) => {
-    expect(await server.post(path, {})).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post(path, {})).toEqual({ code: -1, msg: '未登录' });
   });
 
   it('lists every business as id and name, in display order', async () => {
-    const reply = await server.post('employee/getBussiness', {}, cookie);
+    const reply = await post('lisi', 'employee/getBussiness');
     const entries = reply.ret as Row[];
     expect(entries.every((e) => Object.keys(e).join() === 'id,name')).toBe(true);
     expect(entries.map((e) => e.name)).toEqual([

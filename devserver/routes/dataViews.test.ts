@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type FormFields, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer, type FormFields } from '../testing.js';
 
 type Account = 'admin' | 'manager' | 'zhangsan' | 'lisi' | 'newcomer';
 type Row = Record<string, unknown>;
 
-let server: TestServer;
-const cookies = {} as Record<Account, string>;
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const account of ['admin', 'manager', 'zhangsan', 'lisi', 'newcomer'] as const) {
-    cookies[account] = await server.login(account);
-  }
+const { server, post: call } = useTestServer<Account>({
+  accounts: ['admin', 'manager', 'zhangsan', 'lisi', 'newcomer'],
 });
-afterAll(() => server.stop());
-
-const call = (account: Account, path: string, fields: FormFields = {}) =>
-  server.post(path, fields, cookies[account]);
 
 async function list(account: Account, path: string, fields: FormFields): Promise<Row[]> {
   const reply = await call(account, path, fields);
@@ -35,7 +26,7 @@ describe('data views', () => {
   it.each(['salaryItem/index', 'salary/index', 'attencehistory/indexHistoryMonth'])(
     '%s needs a session',
     async (p) => {
-      expect(await server.post(p, PAYROLL)).toEqual({ code: -1, msg: '未登录' });
+      expect(await server().post(p, PAYROLL)).toEqual({ code: -1, msg: '未登录' });
     },
   );
 
@@ -154,7 +145,7 @@ describe('data views', () => {
       case: 'a department',
       account: 'manager',
       fields: () => ({
-        deptid: String(server.db.prepare("SELECT dept_id FROM dept WHERE b0110 = '003'").pluck().get()),
+        deptid: String(server().db.prepare("SELECT dept_id FROM dept WHERE b0110 = '003'").pluck().get()),
       }),
       empids: [5, 6, 7, 8, 9],
     },

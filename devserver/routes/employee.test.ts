@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useServersPerTest } from '../testing.js';
 
 const EMERGENCY_NAME = 'column_1013634894165946368';
 const EMERGENCY_PHONE = 'column_1013634962596016128';
@@ -11,16 +11,7 @@ interface PersonList {
   list: Row[];
 }
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
-async function start(env: Record<string, string> = {}): Promise<TestServer> {
-  server = await startTestServer(env);
-  return server;
-}
+const start = useServersPerTest();
 
 describe('employee', () => {
   it.each([

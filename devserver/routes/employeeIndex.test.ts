@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useServersPerTest, useTestServer } from '../testing.js';
 
 type Row = Record<string, unknown>;
 interface Listed {
@@ -10,16 +10,10 @@ interface Listed {
 const EMERGENCY_NAME = 'column_1013634894165946368';
 const PICKER = { status: '0', pagesize: '10000', pagenumber: '1' };
 
-let server: TestServer;
-const cookies: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const name of ['zhangsan', 'manager', 'admin']) cookies[name] = await server.login(name);
-});
-afterAll(() => server.stop());
+const { server, post } = useTestServer<string>({ accounts: ['zhangsan', 'manager', 'admin'] });
+const start = useServersPerTest();
 
-const call = (reader: string, fields: Record<string, string>) =>
-  server.post('employee/index', fields, cookies[reader]);
+const call = (reader: string, fields: Record<string, string>) => post(reader, 'employee/index', fields);
 
 describe('employee/index', () => {
   it('lists every employee for the person picker with display values', async () => {
@@ -98,17 +92,13 @@ describe('employee/index', () => {
     { env: {}, present: false },
     { env: { CUSTOM_EMERGENCY_COLUMN: '1' }, present: true },
   ])('carries the custom emergency column only where the table has it ($env)', async ({ env, present }) => {
-    const own = await startTestServer(env);
-    try {
-      const answer = await own.post('employee/index', { id: '5' }, await own.login('manager'));
-      expect(EMERGENCY_NAME in ((answer.ret as Listed).list[0] ?? {})).toBe(present);
-      expect((answer.retColumn as Row[]).some((c) => c.column_name === EMERGENCY_NAME)).toBe(present);
-    } finally {
-      await own.stop();
-    }
+    const own = await start(env);
+    const answer = await own.post('employee/index', { id: '5' }, await own.login('manager'));
+    expect(EMERGENCY_NAME in ((answer.ret as Listed).list[0] ?? {})).toBe(present);
+    expect((answer.retColumn as Row[]).some((c) => c.column_name === EMERGENCY_NAME)).toBe(present);
   });
 
   it('needs a session', async () => {
-    expect(await server.post('employee/index', PICKER)).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('employee/index', PICKER)).toEqual({ code: -1, msg: '未登录' });
   });
 });

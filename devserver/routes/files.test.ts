@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type Envelope, type TestServer } from '../testing.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useServersPerTest, useTestServer, type Envelope } from '../testing.js';
 
 interface Part {
   field: string;
@@ -34,21 +33,19 @@ const PICTURES = {
   webp: bytes('RIFF', 0x40, 0, 0, 0, 'WEBPVP8 ', randomBytes(64).toString('latin1')),
 };
 
-let dataDir: string;
-let server: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'devserver-files-'));
-  writeFileSync(path.join(dataDir, 'hr.sqlite'), 'SECRET DATABASE');
-  server = await startTestServer({ DATA_DIR: dataDir });
-  cookie = await server.login('zhangsan');
+const { server, cookie, post, dataDir } = useTestServer({
+  accounts: ['zhangsan'],
+  dataDir: 'devserver-files-',
 });
-afterAll(async () => {
-  await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const start = useServersPerTest();
+// A database file in the data folder, which no address may serve.
+beforeAll(() => writeFileSync(path.join(dataDir(), 'hr.sqlite'), 'SECRET DATABASE'));
 
-async function upload(parts: Part[], session: string | null = cookie, target = server): Promise<Envelope> {
+async function upload(
+  parts: Part[],
+  session: string | null = cookie('zhangsan'),
+  target = server(),
+): Promise<Envelope> {
   const response = await target.app.inject({
     method: 'POST',
     url: '/yeru/global/upload',
@@ -62,7 +59,7 @@ async function upload(parts: Part[], session: string | null = cookie, target = s
 }
 
 const storedCount = (): number =>
-  existsSync(path.join(dataDir, 'uploads')) ? readdirSync(path.join(dataDir, 'uploads')).length : 0;
+  existsSync(path.join(dataDir(), 'uploads')) ? readdirSync(path.join(dataDir(), 'uploads')).length : 0;
 
 const lastName = (answer: Envelope): string => {
   const values = Object.values(answer.ret as Record<string, string>);
@@ -75,7 +72,7 @@ const ADDRESSES = [
 ];
 
 const get = (url: string, withSession = true) =>
-  server.app.inject({ method: 'GET', url, headers: withSession ? { cookie } : {} });
+  server().app.inject({ method: 'GET', url, headers: withSession ? { cookie: cookie('zhangsan') } : {} });
 
 describe('global/upload', () => {
   it.each(Object.entries(PICTURES))(
@@ -132,23 +129,19 @@ describe('global/upload', () => {
   });
 
   it('refuses a form post that is not multipart', async () => {
-    expect(await server.post('global/upload', { pic: 'x' }, cookie)).toMatchObject({ code: 0 });
+    expect(await post('zhangsan', 'global/upload', { pic: 'x' })).toMatchObject({ code: 0 });
   });
 
   it('refuses a picture over the size limit', async () => {
-    const small = await startTestServer({ DATA_DIR: dataDir, UPLOAD_MAX_MB: '1' });
-    try {
-      const big = Buffer.concat([PICTURES.png, Buffer.alloc(1024 * 1024)]);
-      const session = await small.login('zhangsan');
-      expect(await upload([{ field: 'pic', filename: 'big.png', data: big }], session, small)).toEqual({
-        code: 0,
-        msg: '图片不能超过1MB',
-      });
-      const fits = await upload([{ field: 'pic', filename: 'ok.png', data: PICTURES.png }], session, small);
-      expect(fits).toMatchObject({ code: 1 });
-    } finally {
-      await small.stop();
-    }
+    const small = await start({ DATA_DIR: dataDir(), UPLOAD_MAX_MB: '1' });
+    const big = Buffer.concat([PICTURES.png, Buffer.alloc(1024 * 1024)]);
+    const session = await small.login('zhangsan');
+    expect(await upload([{ field: 'pic', filename: 'big.png', data: big }], session, small)).toEqual({
+      code: 0,
+      msg: '图片不能超过1MB',
+    });
+    const fits = await upload([{ field: 'pic', filename: 'ok.png', data: PICTURES.png }], session, small);
+    expect(fits).toMatchObject({ code: 1 });
   });
 
   it('needs a session', async () => {

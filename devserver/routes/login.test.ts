@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../session.js';
-import { formBody, startTestServer, type TestServer } from '../testing.js';
+import { formBody, useServersPerTest, useTestServer } from '../testing.js';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.stop();
-});
+const { server } = useTestServer({ perTest: true });
+const start = useServersPerTest();
 
 interface Row {
   [key: string]: unknown;
@@ -22,7 +17,7 @@ describe('login', () => {
     { case: 'empty name', name: '', pwd: '123456' },
     { case: 'name in other case', name: 'ZhangSan', pwd: '123456' },
   ])('refuses $case', async ({ name, pwd }) => {
-    const answer = await server.post('login', { name, pwd, clienttype: '1' });
+    const answer = await server().post('login', { name, pwd, clienttype: '1' });
     expect(answer).toEqual({ code: 0, msg: '用户名或密码错误' });
   });
 
@@ -62,7 +57,7 @@ describe('login', () => {
   ])(
     'accepts $name with the coded user record and its rights',
     async ({ name, id, a0190, roleid, comments }) => {
-      const answer = await server.post('login', { name, pwd: '123456', clienttype: '1' });
+      const answer = await server().post('login', { name, pwd: '123456', clienttype: '1' });
       expect(answer.code).toBe(1);
       expect(answer.ret).toMatchObject({ id, a0190, roleid });
       const rights = answer.retColumn as Row[];
@@ -74,7 +69,7 @@ describe('login', () => {
   );
 
   it('gives the manager the social-insurance entry and top-level menus under pid "0"', async () => {
-    const rights = (await server.post('login', { name: 'manager', pwd: '123456' })).retColumn as Row[];
+    const rights = (await server().post('login', { name: 'manager', pwd: '123456' })).retColumn as Row[];
     expect(rights).toContainEqual(expect.objectContaining({ uri: '/social/indexMySocial' }));
     for (const comment of ['menu_salary', 'menu_attendance', 'menu_drive', 'menu_person']) {
       expect(rights).toContainEqual(expect.objectContaining({ comment, pid: '0' }));
@@ -82,7 +77,7 @@ describe('login', () => {
   });
 
   it('sends codes, not display texts, in the user record', async () => {
-    const answer = await server.post('login', { name: 'zhangsan', pwd: '123456' });
+    const answer = await server().post('login', { name: 'zhangsan', pwd: '123456' });
     expect(answer.ret).toMatchObject({
       a0188: '张三',
       a01670: '003',
@@ -93,32 +88,28 @@ describe('login', () => {
   });
 
   it('takes the seeded password from the setting', async () => {
-    const other = await startTestServer({ DEMO_PASSWORD: 'Velmo_2024' });
-    try {
-      expect((await other.post('login', { name: 'admin', pwd: '123456' })).code).toBe(0);
-      expect((await other.post('login', { name: 'admin', pwd: 'Velmo_2024' })).code).toBe(1);
-    } finally {
-      await other.stop();
-    }
+    const other = await start({ DEMO_PASSWORD: 'Velmo_2024' });
+    expect((await other.post('login', { name: 'admin', pwd: '123456' })).code).toBe(0);
+    expect((await other.post('login', { name: 'admin', pwd: 'Velmo_2024' })).code).toBe(1);
   });
 
   it('counts the login before "employee" answers', async () => {
-    const first = await server.post('login', { name: 'newcomer', pwd: '123456' });
+    const first = await server().post('login', { name: 'newcomer', pwd: '123456' });
     expect((first.ret as Row).logincount).toBe(1);
-    const cookie = await server.login('newcomer');
-    const person = await server.post('employee', { id: '6' }, cookie);
+    const cookie = await server().login('newcomer');
+    const person = await server().post('employee', { id: '6' }, cookie);
     expect((person.ret as { list: Row[] }).list[0]?.logincount).toBe(2);
   });
 
   it('does not count a refused login', async () => {
-    await server.post('login', { name: 'newcomer', pwd: 'wrong' });
-    const cookie = await server.login('newcomer');
-    const person = await server.post('employee', { id: '6' }, cookie);
+    await server().post('login', { name: 'newcomer', pwd: 'wrong' });
+    const cookie = await server().login('newcomer');
+    const person = await server().post('employee', { id: '6' }, cookie);
     expect((person.ret as { list: Row[] }).list[0]?.logincount).toBe(1);
   });
 
   it('sets an HttpOnly, SameSite=Lax session cookie on path / with a new id each time', async () => {
-    const response = await server.app.inject({
+    const response = await server().app.inject({
       method: 'POST',
       url: '/yeru/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -131,33 +122,33 @@ describe('login', () => {
     expect(header).toContain('SameSite=Lax');
     expect(header).not.toMatch(/Expires|Max-Age/);
 
-    const again = await server.login('zhangsan');
+    const again = await server().login('zhangsan');
     expect(again).not.toBe(header.split(';')[0]);
   });
 
   it('keeps several sessions of one user alive at once', async () => {
-    const phone = await server.login('zhangsan');
-    const tablet = await server.login('zhangsan');
-    expect((await server.post('global/time', {}, phone)).code).toBe(1);
-    expect((await server.post('global/time', {}, tablet)).code).toBe(1);
+    const phone = await server().login('zhangsan');
+    const tablet = await server().login('zhangsan');
+    expect((await server().post('global/time', {}, phone)).code).toBe(1);
+    expect((await server().post('global/time', {}, tablet)).code).toBe(1);
   });
 
   it('ends the earlier session of the same client at a new login', async () => {
-    const before = await server.login('zhangsan');
-    const response = await server.app.inject({
+    const before = await server().login('zhangsan');
+    const response = await server().app.inject({
       method: 'POST',
       url: '/yeru/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: before },
       payload: formBody({ name: 'lisi', pwd: '123456' }),
     });
     expect(response.json()).toMatchObject({ code: 1 });
-    expect((await server.post('global/time', {}, before)).code).toBe(-1);
+    expect((await server().post('global/time', {}, before)).code).toBe(-1);
   });
 });
 
 describe('fields of a call', () => {
   const loginWith = (query: Record<string, string>, body: Record<string, string>) =>
-    server.app.inject({
+    server().app.inject({
       method: 'POST',
       url: `/yeru/login?${new URLSearchParams(query).toString()}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -184,7 +175,7 @@ describe('fields of a call', () => {
   });
 
   it('accepts a JSON body too', async () => {
-    const response = await server.app.inject({
+    const response = await server().app.inject({
       method: 'POST',
       url: '/yeru/login',
       payload: { name: 'lisi', pwd: '123456' },
@@ -195,14 +186,14 @@ describe('fields of a call', () => {
 
 describe('logout', () => {
   it('answers success without a session', async () => {
-    expect(await server.post('logout')).toMatchObject({ code: 1 });
-    expect(await server.post('logout', {}, `${SESSION_COOKIE}=made-up`)).toMatchObject({ code: 1 });
+    expect(await server().post('logout')).toMatchObject({ code: 1 });
+    expect(await server().post('logout', {}, `${SESSION_COOKIE}=made-up`)).toMatchObject({ code: 1 });
   });
 
   it("ends only the caller's session and clears its cookie", async () => {
-    const mine = await server.login('zhangsan');
-    const other = await server.login('zhangsan');
-    const response = await server.app.inject({
+    const mine = await server().login('zhangsan');
+    const other = await server().login('zhangsan');
+    const response = await server().app.inject({
       method: 'POST',
       url: '/yeru/logout',
       headers: { cookie: mine },
@@ -211,54 +202,50 @@ describe('logout', () => {
     expect(String(response.headers['set-cookie'])).toMatch(
       new RegExp(`^${SESSION_COOKIE}=;.*Expires=Thu, 01 Jan 1970`),
     );
-    expect((await server.post('employee', { id: '5' }, mine)).code).toBe(-1);
-    expect((await server.post('employee', { id: '5' }, other)).code).toBe(1);
+    expect((await server().post('employee', { id: '5' }, mine)).code).toBe(-1);
+    expect((await server().post('employee', { id: '5' }, other)).code).toBe(1);
   });
 });
 
 describe('global/time', () => {
   it('answers the server time as YYYY-MM-DD HH:mm:ss, and -1 without a session', async () => {
-    const cookie = await server.login('lisi');
-    const answer = await server.post('global/time', {}, cookie);
+    const cookie = await server().login('lisi');
+    const answer = await server().post('global/time', {}, cookie);
     expect(answer.code).toBe(1);
     expect(answer.ret).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const clock = new Date(Date.UTC(2024, 4, 6, 1, 2, 3));
     expect(String(answer.ret).slice(0, 16)).toBe(
       `${clock.getFullYear()}-0${clock.getMonth() + 1}-0${clock.getDate()} ${String(clock.getHours()).padStart(2, '0')}:02`,
     );
-    expect(await server.post('global/time')).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('global/time')).toEqual({ code: -1, msg: '未登录' });
   });
 });
 
 describe('idle sessions', () => {
   it('lapse after the idle time without a call; every call keeps them alive', async () => {
-    const cookie = await server.login('zhangsan');
-    server.advance(29);
-    expect((await server.post('employee', { id: '5' }, cookie)).code).toBe(1);
-    server.advance(29);
-    expect((await server.post('global/time', {}, cookie)).code).toBe(1);
-    server.advance(31);
-    expect(await server.post('employee', { id: '5' }, cookie)).toEqual({ code: -1, msg: '未登录' });
-    expect((await server.post('global/time', {}, cookie)).code).toBe(-1);
+    const cookie = await server().login('zhangsan');
+    server().advance(29);
+    expect((await server().post('employee', { id: '5' }, cookie)).code).toBe(1);
+    server().advance(29);
+    expect((await server().post('global/time', {}, cookie)).code).toBe(1);
+    server().advance(31);
+    expect(await server().post('employee', { id: '5' }, cookie)).toEqual({ code: -1, msg: '未登录' });
+    expect((await server().post('global/time', {}, cookie)).code).toBe(-1);
   });
 
   it('follow the idle setting, and a new login works after a lapse', async () => {
-    const short = await startTestServer({ SESSION_IDLE_MINUTES: '5' });
-    try {
-      const cookie = await short.login('lisi');
-      short.advance(6);
-      expect((await short.post('global/time', {}, cookie)).code).toBe(-1);
-      const renewed = await short.login('lisi');
-      expect((await short.post('global/time', {}, renewed)).code).toBe(1);
-    } finally {
-      await short.stop();
-    }
+    const short = await start({ SESSION_IDLE_MINUTES: '5' });
+    const cookie = await short.login('lisi');
+    short.advance(6);
+    expect((await short.post('global/time', {}, cookie)).code).toBe(-1);
+    const renewed = await short.login('lisi');
+    expect((await short.post('global/time', {}, renewed)).code).toBe(1);
   });
 });
 
 describe('failures in the envelope', () => {
   it('answers a malformed body with HTTP 200 and code 0', async () => {
-    const response = await server.app.inject({
+    const response = await server().app.inject({
       method: 'POST',
       url: '/yeru/login',
       headers: { 'content-type': 'application/json' },
@@ -269,7 +256,7 @@ describe('failures in the envelope', () => {
   });
 
   it('answers an unknown path with 404', async () => {
-    const response = await server.app.inject({ method: 'POST', url: '/yeru/nothing-here' });
+    const response = await server().app.inject({ method: 'POST', url: '/yeru/nothing-here' });
     expect(response.statusCode).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayText } from '../db/notes.js';
-import { startTestServer, type TestServer } from '../testing.js';
+import { useServersPerTest, type TestServer } from '../testing.js';
 import { isCalendarDate } from './my.js';
 
 interface Note {
@@ -10,16 +10,7 @@ interface Note {
   notesdate: string;
 }
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
-async function start(): Promise<TestServer> {
-  server = await startTestServer();
-  return server;
-}
+const start = useServersPerTest();
 
 async function notesOf(s: TestServer, cookie: string, notesdate: string): Promise<Note[]> {
   const answer = await s.post('my/indexnote', { notesdate }, cookie);

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing.js';
 
 type Row = Record<string, unknown>;
 
-let server: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  cookie = await server.login('zhangsan');
-});
-afterAll(() => server.stop());
+const { server, post } = useTestServer({ accounts: ['zhangsan'] });
 
 const list = async (path: string, fields: Record<string, string>) =>
-  ((await server.post(path, fields, cookie)).ret as { list: Row[] }).list;
+  ((await post('zhangsan', path, fields)).ret as { list: Row[] }).list;
 
 describe('dept/index', () => {
   it('lists the departments with id, name and text', async () => {
@@ -41,5 +35,5 @@ describe('jobsShip/selectShip', () => {
 });
 
 it.each(['dept/index', 'jobsShip/selectShip'])('%s needs a session', async (path) => {
-  expect(await server.post(path, { status: '0' })).toEqual({ code: -1, msg: '未登录' });
+  expect(await server().post(path, { status: '0' })).toEqual({ code: -1, msg: '未登录' });
 });

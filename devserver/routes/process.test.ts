@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ProcessView } from '../db/processListing.js';
 import { formatDateTime } from './login.js';
-import { formBody, startTestServer, type FormFields, type TestServer } from '../testing.js';
+import { formBody, useServersPerTest, useTestServer, type FormFields } from '../testing.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer({ TEST_HOOK: '1' });
-});
-afterAll(() => server.stop());
+const { server } = useTestServer({ env: { TEST_HOOK: '1' } });
+const startServer = useServersPerTest();
 
 async function newest(remoteAddress = '127.0.0.1', limit = '1') {
-  return server.app.inject({
+  return server().app.inject({
     method: 'POST',
     url: '/yeru/__test/processes',
     remoteAddress,
@@ -20,7 +17,7 @@ async function newest(remoteAddress = '127.0.0.1', limit = '1') {
 }
 
 async function start(account: string, fields: FormFields, path = 'process/startProcess') {
-  const reply = await server.post(path, fields, await server.login(account));
+  const reply = await server().post(path, fields, await server().login(account));
   const [latest] = (await newest()).json<{ ret: ProcessView[] }>().ret;
   return { reply, latest };
 }
@@ -50,7 +47,7 @@ const LEAVE: FormFields = {
 
 describe('process/startProcess', () => {
   it('needs a session', async () => {
-    expect(await server.post('process/startProcess', LEAVE)).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('process/startProcess', LEAVE)).toEqual({ code: -1, msg: '未登录' });
   });
 
   it('stores a leave exactly as sent, lists "0." variables without the prefix and opens the manager\'s task', async () => {
@@ -176,9 +173,9 @@ describe('process/startProcess', () => {
 
 describe('processes test hook', () => {
   it('answers the newest first, as many as asked', async () => {
-    const cookie = await server.login('lisi');
+    const cookie = await server().login('lisi');
     for (const reason of ['一', '二']) {
-      await server.post('process/startProcess', { ext_key: 'process_1024171421733920768', reason }, cookie);
+      await server().post('process/startProcess', { ext_key: 'process_1024171421733920768', reason }, cookie);
     }
     const list = (await newest('127.0.0.1', '2')).json<{ ret: ProcessView[] }>().ret;
     expect(list.map((p) => p.variables.reason)).toEqual(['二', '一']);
@@ -186,16 +183,12 @@ describe('processes test hook', () => {
 
   it('answers 404 to a peer that is not loopback, and when the setting is off', async () => {
     expect((await newest('10.0.0.8')).statusCode).toBe(404);
-    const plain = await startTestServer();
-    try {
-      const response = await plain.app.inject({
-        method: 'POST',
-        url: '/yeru/__test/processes',
-        remoteAddress: '127.0.0.1',
-      });
-      expect(response.statusCode).toBe(404);
-    } finally {
-      await plain.stop();
-    }
+    const plain = await startServer();
+    const response = await plain.app.inject({
+      method: 'POST',
+      url: '/yeru/__test/processes',
+      remoteAddress: '127.0.0.1',
+    });
+    expect(response.statusCode).toBe(404);
   });
 });

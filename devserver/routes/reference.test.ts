@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing.js';
 
 type Row = Record<string, unknown>;
 interface Listed {
@@ -20,16 +20,10 @@ const DESCRIPTOR_FIELDS = [
   'type',
 ];
 
-let server: TestServer;
-const cookies: Record<string, string> = {};
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const name of ['zhangsan', 'manager', 'admin']) cookies[name] = await server.login(name);
-});
-afterAll(() => server.stop());
+const { server, post } = useTestServer<string>({ accounts: ['zhangsan', 'manager', 'admin'] });
 
 const dict = async (query: string, body: Record<string, string | string[]> = {}) =>
-  (await server.post(`global/dict?${query}`, body, cookies.zhangsan)).ret as Row[];
+  (await post('zhangsan', `global/dict?${query}`, body)).ret as Row[];
 
 describe('global/dict', () => {
   it('answers several dictionaries in one flat list, each once, in the order asked', async () => {
@@ -68,7 +62,7 @@ describe('global/dict', () => {
   });
 
   it('needs a session', async () => {
-    expect(await server.post('global/dict?dictid=1&status=0')).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('global/dict?dictid=1&status=0')).toEqual({ code: -1, msg: '未登录' });
   });
 });
 
@@ -77,7 +71,7 @@ describe('nonconvert', () => {
     { table: 't_dept', first: { dept_id: 1, deptcode: '001', b0110: '总经办', content: '总经办' }, count: 3 },
     { table: 't_post', first: { id: 1, code: 'P01', e0102: '总经理', dept_id: 1 }, count: 6 },
   ])('answers the rows of $table under its lower-case column names', async ({ table, first, count }) => {
-    const answer = await server.post(`nonconvert?status=0&tablename_=${table}`, {}, cookies.zhangsan);
+    const answer = await post('zhangsan', `nonconvert?status=0&tablename_=${table}`);
     const { list } = answer.ret as Listed;
     const columns = answer.retColumn as Row[];
     expect(list).toHaveLength(count);
@@ -96,12 +90,12 @@ describe('nonconvert', () => {
     '__proto__',
     'constructor',
   ])('refuses the table "%s"', async (table) => {
-    const answer = await server.post('nonconvert', { status: '0', tablename_: table }, cookies.admin);
+    const answer = await post('admin', 'nonconvert', { status: '0', tablename_: table });
     expect(answer).toEqual({ code: 0, msg: '无权查询该数据表' });
   });
 
   it('refuses a call without a table', async () => {
-    expect(await server.post('nonconvert', { status: '0' }, cookies.zhangsan)).toMatchObject({ code: 0 });
+    expect(await post('zhangsan', 'nonconvert', { status: '0' })).toMatchObject({ code: 0 });
   });
 
   it.each([
@@ -116,7 +110,7 @@ describe('nonconvert', () => {
   ])('t_employees for $reader with id "$id"', async ({ reader, id, ids }) => {
     const fields: Record<string, string> =
       id === '' ? { tablename_: 't_employees' } : { tablename_: 't_employees', id };
-    const answer = await server.post('nonconvert', fields, cookies[reader]);
+    const answer = await post(reader, 'nonconvert', fields);
     if (ids === 'denied') {
       expect(answer).toEqual({ code: 0, msg: '无权查看该员工信息' });
       return;
@@ -125,7 +119,7 @@ describe('nonconvert', () => {
   });
 
   it("answers the caller's row with stored codes, keyed as its column descriptions", async () => {
-    const answer = await server.post('nonconvert?tablename_=t_employees&id=5', {}, cookies.zhangsan);
+    const answer = await post('zhangsan', 'nonconvert?tablename_=t_employees&id=5');
     const row = (answer.ret as Listed).list[0] ?? {};
     expect(row).toMatchObject({
       a0188: '张三',
@@ -146,6 +140,6 @@ describe('nonconvert', () => {
   });
 
   it('needs a session', async () => {
-    expect(await server.post('nonconvert', { tablename_: 't_dept' })).toEqual({ code: -1, msg: '未登录' });
+    expect(await server().post('nonconvert', { tablename_: 't_dept' })).toEqual({ code: -1, msg: '未登录' });
   });
 });

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HisComment } from '../db/approvals.js';
 import { SEED_PICTURE } from '../files/seedPictures.js';
-import { startTestServer, type FormFields, type TestServer } from '../testing.js';
+import { useTestServer, type FormFields } from '../testing.js';
 
 type Account = 'admin' | 'manager' | 'signer' | 'zhangsan';
 
-let server: TestServer;
-const cookies = {} as Record<Account, string>;
-beforeAll(async () => {
-  server = await startTestServer();
-  for (const account of ['admin', 'manager', 'signer', 'zhangsan'] as const) {
-    cookies[account] = await server.login(account);
-  }
+const { server, post: call } = useTestServer<Account>({
+  accounts: ['admin', 'manager', 'signer', 'zhangsan'],
 });
-afterAll(() => server.stop());
-
-const call = (account: Account, path: string, fields: FormFields = {}) =>
-  server.post(path, fields, cookies[account]);
 
 async function records(account: Account, fields: FormFields = {}) {
   const reply = await call(account, 'employee/indexMyElectronicsign', fields);
@@ -92,7 +83,8 @@ describe('employee/editElectronicsign', () => {
       msg: '',
       ret: null,
     });
-    const stored = server.db.prepare('SELECT password_hash FROM electronic_sign WHERE id = 3').pluck().get();
+    const { db } = server();
+    const stored = db.prepare('SELECT password_hash FROM electronic_sign WHERE id = 3').pluck().get();
     expect(String(stored)).toMatch(/^scrypt\$/);
     expect(String(stored)).not.toContain('qianpi2024');
     expect(await records('signer')).toEqual([expect.objectContaining({ psd_stage: 1 })]);
@@ -100,7 +92,7 @@ describe('employee/editElectronicsign', () => {
     const todo = ((await call('signer', 'process/getHisComment')).ret as HisComment).mytodo[0];
     const taskid = String(todo?.activiti.find((a) => a.state === 'open')?.taskid);
     const deal = (ppass: string) => call('signer', 'process/dealTask', { taskid, message: '已核对', ppass });
-    expect(await deal(server.config.demoPassword)).toEqual({ code: 0, msg: '签批密码错误，请重新输入' });
+    expect(await deal(server().config.demoPassword)).toEqual({ code: 0, msg: '签批密码错误，请重新输入' });
     expect(await deal('qianpi2024')).toMatchObject({ code: 1 });
   });
 

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing.js';
 
 type Row = Record<string, unknown>;
 type Descriptor = Record<string, unknown>;
 
-let server: TestServer;
-let cookie: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  cookie = await server.login('zhangsan');
-});
-afterAll(() => server.stop());
+const { server, post } = useTestServer({ accounts: ['zhangsan'] });
 
 const list = async (path: string, fields: Record<string, string> = {}) =>
-  ((await server.post(path, fields, cookie)).ret as { list: Row[] }).list;
+  ((await post('zhangsan', path, fields)).ret as { list: Row[] }).list;
 
 /** The designed form's descriptors, decoded as the client decodes a whole address. */
 async function trainingForm(): Promise<{ record: Row; layout: string; descriptors: Descriptor[] }> {
@@ -69,14 +63,13 @@ describe('formTemplate/index', () => {
     const dictIds = macros
       .filter((d) => d.edittype === 'codes')
       .map((d) => String(d.comefrom).slice(String(d.comefrom).indexOf('lib_id:') + 'lib_id:'.length));
-    const entries = (
-      await server.post(`global/dict?${dictIds.map((id) => `dictid=${id}`).join('&')}`, {}, cookie)
-    ).ret as Row[];
+    const entries = (await post('zhangsan', `global/dict?${dictIds.map((id) => `dictid=${id}`).join('&')}`))
+      .ret as Row[];
     expect(new Set(entries.map((e) => String(e.dictid)))).toEqual(
       new Set(dictIds.filter((id) => id !== '7')),
     );
 
-    const columns = ((await server.post('employee/index', { id: '5' }, cookie)).retColumn as Row[]).map(
+    const columns = ((await post('zhangsan', 'employee/index', { id: '5' })).retColumn as Row[]).map(
       (c) => c.column_name,
     );
     for (const d of macros.filter((m) => /filed|field/.test(String(m.edittype)))) {
@@ -125,9 +118,8 @@ describe('personnelbusiness/indexitem', () => {
   });
 
   it('keeps the businesses in a table the catalogue can list', () => {
-    const rows = server.db
-      .prepare('SELECT id, name, formid, processkey FROM business ORDER BY orderid')
-      .all();
+    const { db } = server();
+    const rows = db.prepare('SELECT id, name, formid, processkey FROM business ORDER BY orderid').all();
     expect(rows).toEqual(
       expect.arrayContaining([
         { id: 101, name: '外出培训申请', formid: '1', processkey: expect.stringMatching(/^process_\d+$/) },
@@ -142,5 +134,5 @@ describe('personnelbusiness/indexitem', () => {
 });
 
 it.each(['formTemplate/index', 'personnelbusiness/indexitem'])('%s needs a session', async (path) => {
-  expect(await server.post(path, { id: '1', businessid: '101' })).toEqual({ code: -1, msg: '未登录' });
+  expect(await server().post(path, { id: '1', businessid: '101' })).toEqual({ code: -1, msg: '未登录' });
 });

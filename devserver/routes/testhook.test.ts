@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing.js';
+import { describe, expect, it } from 'vitest';
+import { useServersPerTest, type TestServer } from '../testing.js';
 import { isLoopback } from './testhook.js';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
+const start = useServersPerTest();
 
 async function hook(s: TestServer, path: string, remoteAddress: string, payload = '', cookie?: string) {
   return s.app.inject({
@@ -20,8 +16,7 @@ async function hook(s: TestServer, path: string, remoteAddress: string, payload 
 
 describe('test hook', () => {
   it('switches the emergency-contact columns for the whole server, and reset switches them back', async () => {
-    server = await startTestServer({ TEST_HOOK: '1' });
-    const s = server;
+    const s = await start({ TEST_HOOK: '1' });
     const hasColumn = async () =>
       'column_1013634894165946368' in
       ((await s.post('login', { name: 'lisi', pwd: '123456' })).ret as object);
@@ -33,7 +28,7 @@ describe('test hook', () => {
   });
 
   it.each(['expire', 'reset'])('answers 404 at %s when the setting is off', async (path) => {
-    server = await startTestServer();
+    const server = await start();
     const cookie = await server.login('zhangsan');
     const response = await hook(server, path, '127.0.0.1', 'account=zhangsan');
     expect(response.statusCode).toBe(404);
@@ -43,7 +38,7 @@ describe('test hook', () => {
   it.each(['expire', 'reset', 'settings'])(
     'answers 404 at %s to a peer that is not loopback',
     async (path) => {
-      server = await startTestServer({ TEST_HOOK: '1' });
+      const server = await start({ TEST_HOOK: '1' });
       const cookie = await server.login('zhangsan');
       const response = await hook(server, path, '192.168.1.20', 'account=zhangsan');
       expect(response.statusCode).toBe(404);
@@ -52,7 +47,7 @@ describe('test hook', () => {
   );
 
   it('expires every session of the named account and no other', async () => {
-    server = await startTestServer({ TEST_HOOK: '1' });
+    const server = await start({ TEST_HOOK: '1' });
     const phone = await server.login('zhangsan');
     const tablet = await server.login('zhangsan');
     const other = await server.login('lisi');
@@ -64,7 +59,7 @@ describe('test hook', () => {
   });
 
   it("without an account expires the caller's own session", async () => {
-    server = await startTestServer({ TEST_HOOK: '1' });
+    const server = await start({ TEST_HOOK: '1' });
     const mine = await server.login('zhangsan');
     const other = await server.login('zhangsan');
     const response = await hook(server, 'expire', '::1', '', mine);
@@ -74,7 +69,7 @@ describe('test hook', () => {
   });
 
   it('reset restores the seed and drops every session', async () => {
-    server = await startTestServer({ TEST_HOOK: '1' });
+    const server = await start({ TEST_HOOK: '1' });
     const cookie = await server.login('newcomer');
     await server.login('newcomer');
     const response = await hook(server, 'reset', '127.0.0.1');

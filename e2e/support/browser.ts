@@ -28,6 +28,9 @@ export async function openApp(context: BrowserContext, baseUrl: string): Promise
   return page;
 }
 
+/** The seeded accounts' password. */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? '123456';
+
 /** The server address to type on the login screen. */
 export const serverAddress = (baseUrl: string) => `${baseUrl}/yeru`;
 
@@ -47,6 +50,15 @@ export async function tapLogin(page: Page): Promise<void> {
   await page.locator('[data-window="index"] button[name="btn_login"]').tap();
 }
 
+/**
+ * Types `account` and its password on the login screen and taps "login". The app is served by the
+ * server it logs in to, so the address is the page's own.
+ */
+export async function logIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await fillLogin(page, account, password, serverAddress(new URL(page.url()).origin));
+  await tapLogin(page);
+}
+
 /** Waits for a toast with exactly this text. */
 export async function expectToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' });
@@ -64,7 +76,7 @@ export async function topWindow(page: Page): Promise<string> {
 
 export async function testHook(
   baseUrl: string,
-  action: 'expire' | 'reset',
+  action: 'expire' | 'reset' | 'settings',
   fields: Record<string, string> = {},
 ) {
   const response = await fetch(`${baseUrl}/yeru/__test/${action}`, {
@@ -73,4 +85,17 @@ export async function testHook(
     body: new URLSearchParams(fields),
   });
   if (!response.ok) throw new Error(`test hook ${action} answered ${response.status}`);
+}
+
+/** Moves one finger along `points` (page coordinates) with raw touch events. */
+export async function touchStroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  if (!first) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const point of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

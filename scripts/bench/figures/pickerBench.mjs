@@ -1,5 +1,6 @@
 // What the picker figures share: a browser-test build of the app, a development server seeded with
-// 10,000 extra employees, and a logged-in phone page whose probe opens screens by name.
+// 10,000 extra employees, a logged-in phone page whose probe opens screens by name, and the
+// frame of a picker figure around its own rounds (`pickerFigure`).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -7,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, newPhoneContext } from '../chromium.mjs';
+import { median } from '../report.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const E2E_APP_DIR = fileURLToPath(new URL('../../../.bench/app-e2e/', import.meta.url));
@@ -130,7 +132,7 @@ async function logInInPage({ account, password, employees }) {
  * Resolves to `{ page, user, count, close }`, or to `{ skipped }` when the server or the app
  * cannot serve the picker yet.
  */
-export async function openPickerBench(ctx) {
+async function openPickerBench(ctx) {
   const server = await startDevServer(buildProbeApp());
   let context;
   const close = async () => {
@@ -173,7 +175,7 @@ export async function openPickerBench(ctx) {
 }
 
 /** Installs the page-side helpers the figures call: frame waits and the picker's state. */
-export function installPageHelpers(page) {
+function installPageHelpers(page) {
   return page.evaluate(() => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
     window.__benchPicker = {
@@ -193,4 +195,36 @@ export function installPageHelpers(page) {
       },
     };
   });
+}
+
+/**
+ * A picker figure: `measure(ctx, { page, user })` runs the rounds on a logged-in page with the
+ * page-side helpers installed and resolves to `{ value, baseline }`, the times of each round in ms.
+ * The figure's row is their medians; it has no row when the bench is skipped.
+ */
+export function pickerFigure(name, measure) {
+  return {
+    name,
+    async run(ctx) {
+      const bench = await openPickerBench(ctx);
+      if (bench.skipped) {
+        ctx.log(`skipped: ${bench.skipped}`);
+        return [];
+      }
+      try {
+        await installPageHelpers(bench.page);
+        const times = await measure(ctx, bench);
+        return [
+          {
+            label: `${name} (${bench.count.toLocaleString('en-US')} employees)`,
+            value: median(times.value),
+            unit: 'ms',
+            baseline: median(times.baseline),
+          },
+        ];
+      } finally {
+        await bench.close();
+      }
+    },
+  };
 }

@@ -1,7 +1,6 @@
 // Opening the person picker over 10,000 employees until its first rows are on screen, against
 // fetching and reading the same list in the same page: the ratio is what rendering adds.
-import { median } from '../report.mjs';
-import { EMPLOYEES, installPageHelpers, openPickerBench } from './pickerBench.mjs';
+import { EMPLOYEES, pickerFigure } from './pickerBench.mjs';
 
 /** Page side: opens the picker, waits for a painted row and closes it again. */
 async function openOnce(user) {
@@ -31,43 +30,22 @@ async function fetchOnce(employees) {
   return { elapsed: performance.now() - started };
 }
 
-export default {
-  name: 'picker open to rows shown',
-  async run(ctx) {
-    const bench = await openPickerBench(ctx);
-    if (bench.skipped) {
-      ctx.log(`skipped: ${bench.skipped}`);
-      return [];
-    }
-    try {
-      const { page, user } = bench;
-      await installPageHelpers(page);
-      ctx.log('baseline: the same list fetched and read as JSON in the same page');
-      // One unmeasured round each, so loading the screen's chunk lands in no round.
-      await page.evaluate(openOnce, user);
-      await page.evaluate(fetchOnce, EMPLOYEES);
-      const open = [];
-      const fetched = [];
-      for (let round = 1; round <= ctx.rounds; round++) {
-        const first = round % 2 === 1;
-        if (!first) fetched.push(await page.evaluate(fetchOnce, EMPLOYEES));
-        open.push(await page.evaluate(openOnce, user));
-        if (first) fetched.push(await page.evaluate(fetchOnce, EMPLOYEES));
-        ctx.log(
-          `round ${round}/${ctx.rounds}: picker ${Math.round(open.at(-1).elapsed)} ms ` +
-            `(${open.at(-1).rows} rows in the page), fetch ${Math.round(fetched.at(-1).elapsed)} ms`,
-        );
-      }
-      return [
-        {
-          label: `picker open to rows shown (${bench.count.toLocaleString('en-US')} employees)`,
-          value: median(open.map((item) => item.elapsed)),
-          unit: 'ms',
-          baseline: median(fetched.map((item) => item.elapsed)),
-        },
-      ];
-    } finally {
-      await bench.close();
-    }
-  },
-};
+export default pickerFigure('picker open to rows shown', async (ctx, { page, user }) => {
+  ctx.log('baseline: the same list fetched and read as JSON in the same page');
+  // One unmeasured round each, so loading the screen's chunk lands in no round.
+  await page.evaluate(openOnce, user);
+  await page.evaluate(fetchOnce, EMPLOYEES);
+  const open = [];
+  const fetched = [];
+  for (let round = 1; round <= ctx.rounds; round++) {
+    const first = round % 2 === 1;
+    if (!first) fetched.push(await page.evaluate(fetchOnce, EMPLOYEES));
+    open.push(await page.evaluate(openOnce, user));
+    if (first) fetched.push(await page.evaluate(fetchOnce, EMPLOYEES));
+    ctx.log(
+      `round ${round}/${ctx.rounds}: picker ${Math.round(open.at(-1).elapsed)} ms ` +
+        `(${open.at(-1).rows} rows in the page), fetch ${Math.round(fetched.at(-1).elapsed)} ms`,
+    );
+  }
+  return { value: open.map((item) => item.elapsed), baseline: fetched.map((item) => item.elapsed) };
+});

@@ -1,7 +1,6 @@
 // From a change of the person picker's search text to the first matching row resting under the
 // search field, over 10,000 employees, against the picker's own 300 ms wait and one frame.
-import { median } from '../report.mjs';
-import { installPageHelpers, openPickerBench } from './pickerBench.mjs';
+import { pickerFigure } from './pickerBench.mjs';
 
 // The found row's top lies this far below the picker's top (header and search field); rows are
 // 48 px high. Both as the picker list draws them.
@@ -71,43 +70,22 @@ async function floorOnce() {
   return { elapsed: performance.now() - started };
 }
 
-export default {
-  name: 'picker search to scroll',
-  async run(ctx) {
-    const bench = await openPickerBench(ctx);
-    if (bench.skipped) {
-      ctx.log(`skipped: ${bench.skipped}`);
-      return [];
-    }
-    try {
-      const { page, user } = bench;
-      await installPageHelpers(page);
-      await page.evaluate(openPicker, user);
-      ctx.log('baseline: the 300 ms wait and one frame, in the same page');
-      const targets = await page.evaluate(searchTargets, ctx.rounds);
-      // One unmeasured search, so the first search's work lands in no round.
-      await page.evaluate(searchOnce, { target: targets[0], gap: FOUND_ROW_GAP });
-      const searches = [];
-      const floors = [];
-      for (let round = 1; round <= ctx.rounds; round++) {
-        const search = await page.evaluate(searchOnce, { target: targets[round], gap: FOUND_ROW_GAP });
-        searches.push(search);
-        floors.push(await page.evaluate(floorOnce));
-        ctx.log(
-          `round ${round}/${ctx.rounds}: "${search.name}" → row ${search.found} in ` +
-            `${Math.round(search.elapsed)} ms, floor ${Math.round(floors.at(-1).elapsed)} ms`,
-        );
-      }
-      return [
-        {
-          label: `picker search to scroll (${bench.count.toLocaleString('en-US')} employees)`,
-          value: median(searches.map((item) => item.elapsed)),
-          unit: 'ms',
-          baseline: median(floors.map((item) => item.elapsed)),
-        },
-      ];
-    } finally {
-      await bench.close();
-    }
-  },
-};
+export default pickerFigure('picker search to scroll', async (ctx, { page, user }) => {
+  await page.evaluate(openPicker, user);
+  ctx.log('baseline: the 300 ms wait and one frame, in the same page');
+  const targets = await page.evaluate(searchTargets, ctx.rounds);
+  // One unmeasured search, so the first search's work lands in no round.
+  await page.evaluate(searchOnce, { target: targets[0], gap: FOUND_ROW_GAP });
+  const searches = [];
+  const floors = [];
+  for (let round = 1; round <= ctx.rounds; round++) {
+    const search = await page.evaluate(searchOnce, { target: targets[round], gap: FOUND_ROW_GAP });
+    searches.push(search);
+    floors.push(await page.evaluate(floorOnce));
+    ctx.log(
+      `round ${round}/${ctx.rounds}: "${search.name}" → row ${search.found} in ` +
+        `${Math.round(search.elapsed)} ms, floor ${Math.round(floors.at(-1).elapsed)} ms`,
+    );
+  }
+  return { value: searches.map((item) => item.elapsed), baseline: floors.map((item) => item.elapsed) };
+});
