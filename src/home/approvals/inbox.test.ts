@@ -1,17 +1,17 @@
+import { createLoadTags } from '../../util/loadTags';
 import { describe, expect, it } from 'vitest';
 import { EMPTY_ANSWER, MANAGER_ANSWER } from './fixtures/hisComment';
 import {
   buildInbox,
   buildTodoList,
-  createLoadTags,
   readHisComment,
   stageOf,
   startedRowText,
   startedTitle,
   todoTitle,
-  type Activity,
   type ProcessRecord,
 } from './inbox';
+import type { Activity } from './processRecord';
 
 const MANAGER_ID = 2;
 

@@ -1,23 +1,5 @@
 import { isRecord, type ServerRecord } from '../../util/types';
-
-/** One entry of a process record's activity history, in engine order (field names as the engine spells them). */
-export interface Activity extends ServerRecord {
-  activityid?: string | null;
-  activityname?: string | null;
-  activityttype?: string | null;
-  activitytassignee?: string | number | null;
-  taskid?: string | number | null;
-  taskstarttime?: string | null;
-  taskendtime?: string | null;
-}
-
-/** An approval comment of a process record. */
-export interface ProcessComment extends ServerRecord {
-  userid?: string | number | null;
-  taskid?: string | number | null;
-  time?: string | null;
-  fullmessage?: string | null;
-}
+import { isUserTask, recordsOf, type Activity, type ProcessComment } from './processRecord';
 
 /** A process record of the approval engine, with the fields the inbox adds before handing it on. */
 export interface ProcessRecord extends ServerRecord {
@@ -66,16 +48,14 @@ export function readHisComment(ret: unknown): HisComment {
   const source = isRecord(ret) ? ret : {};
   const lists = {} as HisComment;
   for (const name of HIS_COMMENT_LISTS) {
-    const value = source[name];
-    lists[name] = Array.isArray(value) ? (value.filter(isRecord) as ProcessRecord[]) : [];
+    lists[name] = recordsOf<ProcessRecord>(source[name]);
   }
   return lists;
 }
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
 const plain = (value: unknown): string => (isMissing(value) ? '' : String(value));
-const activitiesOf = (record: ProcessRecord): Activity[] =>
-  Array.isArray(record.activiti) ? record.activiti.filter(isRecord) : [];
+const activitiesOf = (record: ProcessRecord): Activity[] => recordsOf<Activity>(record.activiti);
 const variablesOf = (record: ProcessRecord): Record<string, unknown> =>
   isRecord(record.variables) ? record.variables : {};
 
@@ -96,7 +76,7 @@ export function openTaskOf(record: ProcessRecord, userId: unknown): Activity | u
   if (isMissing(userId)) return undefined;
   return activitiesOf(record).find(
     (entry) =>
-      plain(entry.activityttype).toLowerCase() === 'usertask' &&
+      isUserTask(entry) &&
       !isMissing(entry.activitytassignee) &&
       String(entry.activitytassignee) === String(userId) &&
       isMissing(entry.taskendtime),
@@ -165,18 +145,4 @@ export interface Inbox {
 export function buildInbox(ret: unknown, userId: unknown): Inbox {
   const lists = readHisComment(ret);
   return { todo: buildTodoList(lists.mytodo, userId), started: buildStartedList(lists) };
-}
-
-/**
- * Tags the inbox loads: each start makes every earlier load stale, so a late answer never
- * overwrites a newer one.
- */
-export function createLoadTags(): { start(): () => boolean } {
-  let current = 0;
-  return {
-    start() {
-      const tag = ++current;
-      return () => tag === current;
-    },
-  };
 }

@@ -2,7 +2,7 @@ import type { FormFields } from '../../../platform';
 import { Format, readLocalDateTime } from '../../../util/dateFormat';
 import { isRecord, type Envelope } from '../../../util/types';
 import type { Util } from '../../../util/Util';
-import { createLatest } from './latest';
+import { createLoadTags } from '../../../util/loadTags';
 import { textOf } from './records';
 
 export const LOADING_DATA = '正在获取数据';
@@ -47,7 +47,7 @@ export function readCount(envelope: Envelope): HoursCount | null {
  * later count has started meanwhile.
  */
 export function createHoursCount(util: Util, empid: () => unknown) {
-  const latest = createLatest();
+  const latest = createLoadTags();
   return async function getHours(start: string, end: string): Promise<HoursCount | null> {
     const fields = countFields(start, end, empid());
     if (!fields) return null;

@@ -1,6 +1,7 @@
 import { text } from '../../../util/parsingForm/rows';
 import { fileAddress } from './attachments';
-import { isUserTask, variable, type ProcessRecord } from './processRecord';
+import { isUserTask } from '../../approvals/processRecord';
+import { variable, type ProcessRecord } from './processRecord';
 
 export const UNKNOWN_NODE = '（未知）';
 export const NO_HISTORY = '无历史审批意见';

@@ -1,24 +1,6 @@
 import { text } from '../../../util/parsingForm/rows';
 import { isRecord, type ServerRecord } from '../../../util/types';
-
-/** An activity entry of a process record (field names as the engine spells them). */
-export interface Activity extends ServerRecord {
-  activityid?: string | null;
-  activityname?: string | null;
-  activityttype?: string | null;
-  activitytassignee?: string | number | null;
-  taskid?: string | number | null;
-  taskstarttime?: string | null;
-  taskendtime?: string | null;
-}
-
-/** An approval comment of a process record. */
-export interface ProcessComment extends ServerRecord {
-  userid?: string | number | null;
-  taskid?: string | number | null;
-  time?: string | null;
-  fullmessage?: string | null;
-}
+import { recordsOf, type Activity, type ProcessComment } from '../../approvals/processRecord';
 
 export type Variables = Record<string, unknown>;
 
@@ -40,16 +22,13 @@ export interface DetailParams {
   windowType: string;
 }
 
-const records = <T extends ServerRecord>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-
 export function readProcess(item: unknown): ProcessRecord {
   const raw = isRecord(item) ? item : {};
   return {
     raw,
     variables: isRecord(raw.variables) ? raw.variables : {},
-    activiti: records<Activity>(raw.activiti),
-    comment: records<ProcessComment>(raw.comment),
+    activiti: recordsOf<Activity>(raw.activiti),
+    comment: recordsOf<ProcessComment>(raw.comment),
     taskid: text(raw.taskid),
     type: text(raw.type),
   };
@@ -58,9 +37,6 @@ export function readProcess(item: unknown): ProcessRecord {
 export function readParams(params: Record<string, unknown>): DetailParams {
   return { record: readProcess(params.item), windowType: text(params.type) };
 }
-
-export const isUserTask = (activity: Activity): boolean =>
-  text(activity.activityttype).toLowerCase() === 'usertask';
 
 /** The activity id of the record's task (the last entry on that task), or '' when none matches. */
 export function currentActivityId(record: ProcessRecord): string {

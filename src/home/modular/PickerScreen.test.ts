@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { WINDOW_KEY } from '../../../platform/windows/context';
-import SelectJob from '../SelectJob/SelectJob.vue';
-import SelectOrg from '../SelectOrg/SelectOrg.vue';
-import SelectPerson from './SelectPerson.vue';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { WINDOW_KEY } from '../../platform/windows/context';
+import SelectJob from './SelectJob/SelectJob.vue';
+import SelectOrg from './SelectOrg/SelectOrg.vue';
+import SelectPerson from './SelectPerson/SelectPerson.vue';
 
 let fake: FakePlatform;
 

@@ -1,8 +1,8 @@
 /**
- * Tags the loads of one kind (the balance, the month's leave, ...): each start makes every
+ * Tags the loads of one kind (a list, a balance, a person's data): each start makes every
  * earlier load stale, so a late answer for an earlier choice is dropped.
  */
-export function createLatest(): { start(): () => boolean } {
+export function createLoadTags(): { start(): () => boolean } {
   let current = 0;
   return {
     start() {
