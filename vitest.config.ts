@@ -10,6 +10,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/settleVantTimers.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       }),
