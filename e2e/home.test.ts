@@ -48,7 +48,7 @@ describe('home', () => {
     await logIn(page, 'zhangsan');
     await home().locator('[data-button]').first().waitFor();
     await home().locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
-    await home().locator('[data-panel="2"]').getByText('待我审批').waitFor();
+    await home().locator('[data-panel="2"]').getByText('待我审批', { exact: true }).waitFor();
     expect(await home().locator('[data-panel="0"]').isVisible()).toBe(false);
     await home().locator('.van-tabbar-item', { hasText: '企业IM' }).tap();
     await home().getByText('有消息我会第一时间通知你哦！').waitFor();
