@@ -124,11 +124,11 @@ export function createPickerScreen(
   util: Util,
   scrollToRow: (index: number) => void,
 ): PickerScreen {
-  const spec = PICKERS[name];
+  const picker = PICKERS[name];
   const view = shallowRef<PickerView>({
-    title: spec.title,
-    placeholder: spec.placeholder,
-    emptyText: spec.emptyText,
+    title: picker.title,
+    placeholder: picker.placeholder,
+    emptyText: picker.emptyText,
     state: 'loading',
     rows: [],
   });
@@ -141,11 +141,11 @@ export function createPickerScreen(
     const tag = ++loadTag;
     view.value = { ...view.value, state: 'loading' };
     let delivered = false;
-    await util.postAjax(spec.path, spec.fields(win.params), spec.loadingText, (envelope) => {
+    await util.postAjax(picker.path, picker.fields(win.params), picker.loadingText, (envelope) => {
       if (tag !== loadTag) return;
       delivered = true;
       const records = listOf(envelope);
-      const rows = records.map(spec.row);
+      const rows = records.map(picker.row);
       byKey = recordsByKey(rows, records);
       view.value = { ...view.value, state: 'loaded', rows };
     });
@@ -167,7 +167,7 @@ export function createPickerScreen(
     const row = view.value.rows[index];
     const record = row && byKey.get(row.key);
     if (!record) return;
-    util.store.writeRecord(spec.storeKey, record);
+    util.store.writeRecord(picker.storeKey, record);
     win.close();
   }
 
