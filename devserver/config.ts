@@ -43,11 +43,6 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
-/** EXTRA_EMPLOYEES; the seed reads it when the database is seeded. */
-export function extraEmployeesSetting(env: Env = process.env): number {
-  return integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000);
-}
-
 function flag(env: Env, name: string): boolean {
   return env[name] === '1';
 }
@@ -66,7 +61,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     testHook: flag(env, 'TEST_HOOK'),
     demoPassword: text(env, 'DEMO_PASSWORD', '123456'),
     customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
-    extraEmployees: extraEmployeesSetting(env),
+    extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
   };
 }

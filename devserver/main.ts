@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   const reset = process.argv.slice(2).includes('--reset');
   if (reset) deleteDatabaseFiles(config.dbFile);
 
-  const db = await openDatabase(config.dbFile, config.demoPassword);
+  const db = await openDatabase(config.dbFile, config.demoPassword, config.extraEmployees);
   const server = await buildServer(config, db, { logger });
   const { app } = server;
   if (!server.servesClient)

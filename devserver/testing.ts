@@ -45,7 +45,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', ...env }),
     dbFile: IN_MEMORY,
   };
-  const db = await openDatabase(config.dbFile, config.demoPassword);
+  const db = await openDatabase(config.dbFile, config.demoPassword, config.extraEmployees);
   let clock = Date.UTC(2024, 4, 6, 1, 2, 3);
   const server = await buildServer(config, db, { now: () => clock });
   const app: FastifyInstance = server.app;

@@ -1,19 +1,16 @@
 import type { Database } from 'better-sqlite3';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config.js';
 import { startTestServer } from '../testing.js';
 import { FIRST_EXTRA_ID } from './extraEmployees.js';
 import { IN_MEMORY, openDatabase, resetDatabase } from './open.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
-afterEach(() => vi.unstubAllEnvs());
-
 const count = (db: Database, sql: string): unknown => db.prepare(sql).pluck().get();
 
 describe('EXTRA_EMPLOYEES', () => {
   it('seeds that many employees without accounts, spread over every post and department', async () => {
-    vi.stubEnv('EXTRA_EMPLOYEES', '10000');
-    const db = await openDatabase(IN_MEMORY, '123456');
+    const db = await openDatabase(IN_MEMORY, '123456', 10000);
     try {
       expect(count(db, `SELECT COUNT(*) FROM employee WHERE id >= ${FIRST_EXTRA_ID}`)).toBe(10000);
       expect(count(db, 'SELECT COUNT(*) FROM account')).toBe(DEMO_ACCOUNTS.length);
@@ -34,12 +31,11 @@ describe('EXTRA_EMPLOYEES', () => {
   });
 
   it('gives the same people on every seed, also after a reset', async () => {
-    vi.stubEnv('EXTRA_EMPLOYEES', '50');
-    const db = await openDatabase(IN_MEMORY, '123456');
+    const db = await openDatabase(IN_MEMORY, '123456', 50);
     try {
       const people = () => db.prepare('SELECT id, a0188, a0177, post FROM employee ORDER BY id').all();
       const first = people();
-      await resetDatabase(db, '123456');
+      await resetDatabase(db, '123456', 50);
       expect(people()).toEqual(first);
       expect(first).toHaveLength(59);
     } finally {
@@ -48,8 +44,7 @@ describe('EXTRA_EMPLOYEES', () => {
   });
 
   it('lists them in the person picker', async () => {
-    vi.stubEnv('EXTRA_EMPLOYEES', '300');
-    const server = await startTestServer();
+    const server = await startTestServer({ EXTRA_EMPLOYEES: '300' });
     try {
       const answer = await server.post(
         'employee/index',

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { extraEmployeesSetting } from '../config.js';
 import { identityCardNumber } from './seed.js';
 
 // Generated colleagues for trying the client with a big company: realistic names, spread over
@@ -36,8 +35,8 @@ function generator(seed: number): () => number {
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** Adds `count` generated employees (default: the EXTRA_EMPLOYEES setting); runs inside the seed. */
-export function writeExtraEmployees(db: Database, count: number = extraEmployeesSetting()): void {
+/** Adds `count` generated employees; runs inside the seed. */
+export function writeExtraEmployees(db: Database, count: number): void {
   if (count <= 0) return;
   const posts = db.prepare('SELECT code, b0110 FROM post ORDER BY code').all() as {
     code: string;

@@ -7,7 +7,11 @@ import { prepareSeed, writeSeed } from './seed.js';
 export const IN_MEMORY = ':memory:';
 
 /** Opens the database file (or ':memory:'), creating and seeding it when it is new. */
-export async function openDatabase(file: string, demoPassword: string): Promise<Database> {
+export async function openDatabase(
+  file: string,
+  demoPassword: string,
+  extraEmployees = 0,
+): Promise<Database> {
   if (file !== IN_MEMORY) mkdirSync(path.dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   try {
@@ -15,7 +19,7 @@ export async function openDatabase(file: string, demoPassword: string): Promise<
     db.pragma('foreign_keys = ON');
     const version = schemaVersion(db);
     if (version === 0) {
-      const seed = await prepareSeed(demoPassword);
+      const seed = await prepareSeed(demoPassword, extraEmployees);
       db.transaction(() => {
         createSchema(db);
         writeSeed(db, seed);
@@ -33,8 +37,8 @@ export async function openDatabase(file: string, demoPassword: string): Promise<
 }
 
 /** Replaces every table and row with a fresh seed, in one transaction. */
-export async function resetDatabase(db: Database, demoPassword: string): Promise<void> {
-  const seed = await prepareSeed(demoPassword);
+export async function resetDatabase(db: Database, demoPassword: string, extraEmployees = 0): Promise<void> {
+  const seed = await prepareSeed(demoPassword, extraEmployees);
   db.pragma('foreign_keys = OFF'); // no effect inside a transaction, so set around it
   try {
     db.transaction(() => {

@@ -237,17 +237,20 @@ export function identityCardNumber(birth: string, sequence: number, sex: '1' | '
 /** The seeded accounts, in seed order. */
 export const DEMO_ACCOUNTS = EMPLOYEES.flatMap((e) => (e.account ? [e.account] : []));
 
-/** Everything the seed needs that takes time to compute (the password hashes). */
+/** Everything the seed needs that takes time to compute (the password hashes), and its size. */
 export interface PreparedSeed {
   accountHashes: string[];
   signingHashes: string[];
+  /** Generated colleagues beside the hand-made company. */
+  extraEmployees: number;
 }
 
-export async function prepareSeed(demoPassword: string): Promise<PreparedSeed> {
+export async function prepareSeed(demoPassword: string, extraEmployees = 0): Promise<PreparedSeed> {
   const accounts = EMPLOYEES.filter((e) => e.account !== undefined);
   return {
     accountHashes: await Promise.all(accounts.map(() => hashPassword(demoPassword))),
     signingHashes: await prepareSignatureSeed(demoPassword),
+    extraEmployees,
   };
 }
 
@@ -287,7 +290,7 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeDictionarySeed(db);
   writeProfileSeed(db);
   writeTemplateSeed(db);
-  writeExtraEmployees(db);
+  writeExtraEmployees(db, seed.extraEmployees);
   seedNotes(db, new Date());
   // Built-in businesses before the process definitions, which cover every business's key.
   writeCatalogueSeed(db);

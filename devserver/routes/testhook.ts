@@ -31,7 +31,7 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/__test/reset', async (request, reply) => {
     if (!fromLoopback(request)) return reply.callNotFound();
-    await resetDatabase(db, config.demoPassword);
+    await resetDatabase(db, config.demoPassword, config.extraEmployees);
     sessions.clear();
     config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);
