@@ -1,24 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { HttpResult } from '../../platform';
-import { Util } from '../Util';
-import { ParsingForm } from './ParsingForm';
+import type { FakePlatform } from '../../platform/fake';
+import type { ParsingForm } from './ParsingForm';
+import { contentOf, engineInWindow, ok, SERVER_URL } from './testFixtures';
 import type { BusinessItem, CheckboxRow, FieldDescriptor, FormRow, ListRow } from './rows';
-
-const URL = 'http://hr.example/yeru';
-const ok = (body: unknown): HttpResult => ({ kind: 'answer', status: 200, text: JSON.stringify(body) });
-const contentOf = (descriptors: FieldDescriptor[]) => encodeURI(`<p></p>||||${JSON.stringify(descriptors)}`);
 
 let fake: FakePlatform;
 let engine: ParsingForm;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI(URL));
-  fake.windows.openWin('ApplyBusiness');
-  engine = new ParsingForm(
-    new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context),
-  );
+  ({ fake, engine } = engineInWindow('ApplyBusiness'));
 });
 
 const macro = (columname: string, edittype: string, comefrom: string): FieldDescriptor => ({
@@ -91,7 +81,7 @@ describe('filling a designed form for a person', () => {
     expect(done).toHaveBeenCalledTimes(1);
     await engine.optionsLoaded;
 
-    expect(fake.http.calls.map((call) => [call.url.slice(URL.length + 1), call.fields])).toEqual([
+    expect(fake.http.calls.map((call) => [call.url.slice(SERVER_URL.length + 1), call.fields])).toEqual([
       ['nonconvert?tablename_=t_employees&id=5', {}],
       ['nonconvert?status=0&tablename_=t_employees', {}],
       ['global/dict?dictid=7&dictid=3&status=0', {}],
@@ -158,7 +148,7 @@ describe('filling an item form', () => {
     await engine.parsingdata(person);
     await engine.optionsLoaded;
     expect(fake.http.callsTo('global/dict').map((call) => call.url)).toEqual([
-      `${URL}/global/dict?dictid=7&dictid=7&dictid=7&status=0`,
+      `${SERVER_URL}/global/dict?dictid=7&dictid=7&dictid=7&status=0`,
     ]);
     expect(['one', 'two', 'none'].map((id) => byId<ListRow>(id).value)).toEqual(['M', null, null]);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { renderDesignedForm } from './designedForm';
+import { contentOf as layoutContent, item } from './testFixtures';
 import type { BusinessItem, FieldDescriptor } from './rows';
 
 const LAYOUT = '<table><tr><td>{a}</td></tr></table>';
-const contentOf = (descriptors: unknown): string => encodeURI(`${LAYOUT}||||${JSON.stringify(descriptors)}`);
+const contentOf = (descriptors: unknown): string => layoutContent(descriptors, LAYOUT);
 
 const text = (extra: FieldDescriptor): FieldDescriptor => ({
   leipiplugins: 'text',
@@ -22,17 +23,6 @@ const macro = (edittype: string, extra: FieldDescriptor = {}): FieldDescriptor =
   edittype,
   comefrom: 't_employees.a01670',
   style: 'width:150px;',
-  ...extra,
-});
-const item = (extra: BusinessItem): BusinessItem => ({
-  itemcolumname: 'c1',
-  name: '项目',
-  type: 'varchar',
-  insertmode: 'input',
-  comefrom: null,
-  ismodify: '1',
-  isnullable: '1',
-  defaultvalue: null,
   ...extra,
 });
 

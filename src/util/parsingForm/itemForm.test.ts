@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderItemForm } from './itemForm';
+import { item } from './testFixtures';
 import type { BusinessItem } from './rows';
-
-const item = (extra: BusinessItem): BusinessItem => ({
-  itemcolumname: 'c1',
-  name: '项目',
-  type: 'varchar',
-  insertmode: 'input',
-  comefrom: null,
-  ismodify: '1',
-  isnullable: '1',
-  defaultvalue: null,
-  ...extra,
-});
 
 describe('item form rows', () => {
   it.each<[string, BusinessItem, object | null]>([

@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { HttpResult } from '../../platform';
-import { Util } from '../Util';
+import type { FakePlatform } from '../../platform/fake';
 import { renderEditItems, referencePath } from './editItems';
 import { designedLookRows } from './lookForm';
 import type { ColumnDescriptor } from './optionSources';
-import { ParsingForm } from './ParsingForm';
+import type { ParsingForm } from './ParsingForm';
+import { contentOf, engineInWindow, ok, SERVER_URL } from './testFixtures';
 import { applyProfileRecord, profileFormRows } from './profileForm';
-import type { BusinessItem, FieldDescriptor, FormRow, ListRow } from './rows';
-
-const URL = 'http://hr.example/yeru';
-const ok = (body: unknown): HttpResult => ({ kind: 'answer', status: 200, text: JSON.stringify(body) });
-const contentOf = (descriptors: FieldDescriptor[]) => encodeURI(`<p></p>||||${JSON.stringify(descriptors)}`);
+import type { BusinessItem, FormRow, ListRow } from './rows';
 
 let fake: FakePlatform;
 let engine: ParsingForm;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI(URL));
-  fake.windows.openWin('ExaminationInfo');
-  engine = new ParsingForm(new Util(fake.windows.top!.context));
+  ({ fake, engine } = engineInWindow('ExaminationInfo'));
 });
 
 /** What a row shows of itself in the tables below. */
@@ -153,7 +145,7 @@ describe('assembleForm', () => {
     await engine.assembleForm(columns, { a0107: '2', post: 'P2' }, true, container, (rows) => {
       completed = rows;
     });
-    expect(fake.http.calls.map((call) => [call.url.slice(URL.length + 1), call.fields])).toEqual([
+    expect(fake.http.calls.map((call) => [call.url.slice(SERVER_URL.length + 1), call.fields])).toEqual([
       ['global/dict?dictid=3&status=0', {}],
       ['nonconvert', { status: 0, tablename_: 't_post' }],
     ]);
@@ -345,7 +337,7 @@ describe('approval edit controls', () => {
       { id: 5, a0190: 'E005' },
     );
     expect(engine.rows).toBe(rows);
-    expect(fake.http.calls.map((call) => call.url.slice(URL.length + 1))).toEqual([
+    expect(fake.http.calls.map((call) => call.url.slice(SERVER_URL.length + 1))).toEqual([
       'global/dict?dictid=7&status=0',
       'nonconvert?id=5&status=0&tablename_=t_employees',
       'nonconvert?userid=5&tablename_=t_contract',
