@@ -22,6 +22,7 @@ import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
+import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
 
 export interface BuildOptions {
@@ -44,8 +45,9 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<DevServer> {
   const app = Fastify({ logger: options.logger ?? false });
-  const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: options.now });
-  const ctx: ServerContext = { config, db, sessions };
+  const clock = officeClock(config.timeZone, options.now);
+  const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
+  const ctx: ServerContext = { config, db, sessions, clock };
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);

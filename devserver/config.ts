@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './officeTime.js';
 
 /** Settings of the development server, all read from the environment. */
 export interface Config {
@@ -21,6 +22,8 @@ export interface Config {
   extraEmployees: number;
   /** Largest picture "global/upload" takes, in bytes. */
   uploadMaxBytes: number;
+  /** The company's time zone: every date and time the server writes or compares is in it. */
+  timeZone: string;
 }
 
 /** The context path of the HR API. */
@@ -47,6 +50,12 @@ function flag(env: Env, name: string): boolean {
   return env[name] === '1';
 }
 
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE', DEFAULT_TIME_ZONE);
+  if (!isTimeZone(zone)) throw new Error(`TIME_ZONE must name a time zone, got "${zone}"`);
+  return zone;
+}
+
 /** Reads the settings; relative folders are taken from `cwd`. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
   const dataDir = path.resolve(cwd, text(env, 'DATA_DIR', 'data'));
@@ -63,5 +72,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
     extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
+    timeZone: timeZone(env),
   };
 }

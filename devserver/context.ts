@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
+import type { OfficeClock } from './officeTime.js';
 import type { SessionStore } from './session.js';
 
 /** What every route module works with. */
@@ -7,4 +8,6 @@ export interface ServerContext {
   readonly config: Config;
   readonly db: Database;
   readonly sessions: SessionStore;
+  /** The office's clock; the session store runs on the same instants. */
+  readonly clock: OfficeClock;
 }

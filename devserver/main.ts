@@ -3,6 +3,7 @@ import { buildServer } from './app.js';
 import { CONTEXT_PATH, loadConfig } from './config.js';
 import { deleteDatabaseFiles, openDatabase } from './db/open.js';
 import { DEMO_ACCOUNTS } from './db/seed.js';
+import { officeDay } from './officeTime.js';
 import { startRealtime, type RealtimeServer } from './realtime.js';
 
 // Request logs leave out the query string, so no field sent there is ever written out.
@@ -18,7 +19,11 @@ async function main(): Promise<void> {
   const reset = process.argv.slice(2).includes('--reset');
   if (reset) deleteDatabaseFiles(config.dbFile);
 
-  const db = await openDatabase(config.dbFile, config.demoPassword, config.extraEmployees);
+  const db = await openDatabase(config.dbFile, {
+    demoPassword: config.demoPassword,
+    extraEmployees: config.extraEmployees,
+    today: officeDay(Date.now(), config.timeZone),
+  });
   const server = await buildServer(config, db, { logger });
   const { app } = server;
   if (!server.servesClient)

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type DevServer } from './app.js';
 import { type Config, loadConfig } from './config.js';
 import { IN_MEMORY, openDatabase } from './db/open.js';
+import { officeDay } from './officeTime.js';
 import { SESSION_COOKIE } from './session.js';
 
 export interface Envelope {
@@ -32,6 +33,8 @@ export function formBody(fields: FormFields): string {
 export interface TestServer extends DevServer {
   db: Database;
   config: Config;
+  /** The office's date the seed was placed around, "YYYY-MM-DD". */
+  today: string;
   /** Moves the injected clock forward. */
   advance(minutes: number): void;
   post(path: string, fields?: FormFields, cookie?: string): Promise<Envelope>;
@@ -45,7 +48,13 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', ...env }),
     dbFile: IN_MEMORY,
   };
-  const db = await openDatabase(config.dbFile, config.demoPassword, config.extraEmployees);
+  // The seed lies around the office's real today; the server's own clock is the injected one.
+  const today = officeDay(Date.now(), config.timeZone);
+  const db = await openDatabase(config.dbFile, {
+    demoPassword: config.demoPassword,
+    extraEmployees: config.extraEmployees,
+    today,
+  });
   let clock = Date.UTC(2024, 4, 6, 1, 2, 3);
   const server = await buildServer(config, db, { now: () => clock });
   const app: FastifyInstance = server.app;
@@ -64,6 +73,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     ...server,
     db,
     config,
+    today,
     advance: (minutes) => {
       clock += minutes * 60_000;
     },

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { apiSession, newestProcess, type StartedProcess } from './support/api';
 import { expectToast, logIn, topWindow } from './support/browser';
+import { nextWeekday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -39,16 +40,6 @@ async function openBusiness(account: string, business: string, shotCatalogue = f
   }
   await catalogue().locator('[data-business]', { hasText: business }).first().tap();
   await form().locator('button[name="submit"]').waitFor();
-}
-
-/** A date of the office's calendar: the next `weekday` (1 Monday … 7 Sunday) after today. */
-function nextWeekday(weekday: number, extraDays = 0): [string, string, string] {
-  const office = new Date(Date.now() + 8 * 3600000);
-  const today = office.getUTCDay() || 7;
-  const ahead = ((weekday - today + 7) % 7 || 7) + extraDays;
-  const day = new Date(office.getTime() + ahead * 86400000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return [String(day.getUTCFullYear()), two(day.getUTCMonth() + 1), two(day.getUTCDate())];
 }
 
 /** Taps the option with exactly this text in one wheel (a tap on an option turns the wheel to it). */

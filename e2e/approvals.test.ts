@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildInbox } from '../src/home/approvals/inbox';
 import { apiSession, newestProcess } from './support/api';
 import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
+import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -19,11 +20,6 @@ const phones = usePhones(baseUrl, { reset: true });
 beforeAll(() => {
   if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-
-/** Today in the office's calendar, "YYYY-MM-DD". */
-function officeToday(): string {
-  return new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 10);
-}
 
 /** 张三 applies for one day of personal leave today, as the leave form would send it. */
 async function applyForLeave(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { expectToast, logIn, openApp, touchStroke } from './support/browser';
+import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -34,14 +35,6 @@ async function notesLoaded(date: string): Promise<void> {
   await home().locator(`[data-notes][data-status="done"][data-date="${date}"]`).waitFor();
 }
 
-/** Today in the phone's own time zone. */
-const phoneToday = () =>
-  page.evaluate(() => {
-    const now = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  });
-
 /** A screenshot once window slides, fold and toast animations have settled. */
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(700);
@@ -71,7 +64,7 @@ async function tapDone(row: Locator): Promise<Locator> {
 
 describe('work-center calendar and notes', () => {
   it('opens on today folded, unfolds, and adds, views, changes and marks done a note of today', async () => {
-    const today = await phoneToday();
+    const today = officeToday();
     await notesLoaded(today);
     expect(noteDates[0]).toBe(today);
     await expect.poll(gridHeight).toBeCloseTo(32, 0);
@@ -140,7 +133,7 @@ describe('work-center calendar and notes', () => {
   });
 
   it('moving on from the 31st loads the notes of the same day number in the next months', async () => {
-    const today = await phoneToday();
+    const today = officeToday();
     await notesLoaded(today);
     await home().locator('[data-schedule="fold"]').tap();
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { dayText } from './notes.js';
+import { addDays } from '../officeTime.js';
 import type { Shift } from './workHours.js';
 
 // Shift schedule, leave types, leave and leave-cancel records, annual leave and compensatory time.
@@ -215,8 +215,8 @@ const OVERTIME: [empid: number, offhours: number, isoffhours: number][] = [
   [2, 8, 8],
 ];
 
-/** Writes the attendance seed around `now`; part of the seed transaction. */
-export function writeAttendanceSeed(db: Database, now: Date): void {
+/** Writes the attendance seed around `today`; part of the seed transaction. */
+export function writeAttendanceSeed(db: Database, today: string): void {
   const shift = db.prepare('INSERT INTO attence_shift (weekday, start_at, end_at) VALUES (?, ?, ?)');
   for (let weekday = 1; weekday <= 5; weekday++) {
     for (const [start, end] of WORKDAY_SHIFTS) shift.run(weekday, start, end);
@@ -239,8 +239,8 @@ export function writeAttendanceSeed(db: Database, now: Date): void {
   );
   for (const l of LEAVES) {
     const person = employee.get(l.empid) as { a0188: string; a0190: string; dept: string | null };
-    const day = dayText(now, l.offset);
-    const applied = `${dayText(now, l.offset - 2)} 10:00:00`;
+    const day = addDays(today, l.offset);
+    const applied = `${addDays(today, l.offset - 2)} 10:00:00`;
     leave.run({
       id: l.id,
       empid: l.empid,
@@ -260,7 +260,7 @@ export function writeAttendanceSeed(db: Database, now: Date): void {
     if (l.cancel !== undefined) cancel.run(l.id, l.empid, person.a0188, applied, l.cancel);
   }
 
-  const year = now.getFullYear();
+  const year = Number(today.slice(0, 4));
   const annual = db.prepare(
     'INSERT INTO attence_annual_leave (empid, t_year, totaldays, restdays, remaindays) VALUES (?, ?, ?, ?, ?)',
   );

@@ -46,13 +46,13 @@ const PROFILES: Profile[] = [
 ];
 
 /** Profiles of the seeded employees; an employee the seed does not hold is skipped. */
-export function writeProfileSeed(db: Database): void {
+export function writeProfileSeed(db: Database, today: string): void {
   const insert = db.prepare(`INSERT INTO employee_profile
     (employee_id, a01101, a0117, a0121, a0131, a0134, a0127, a0141, isendprobation, a0199)
-    SELECT id, CAST((julianday('now') - julianday(a0111)) / 365.25 AS INTEGER),
+    SELECT id, CAST((julianday(?) - julianday(a0111)) / 365.25 AS INTEGER),
       ?, ?, ?, ?, ?, ?, ?, ?
     FROM employee WHERE id = ?`);
   for (const [id, nativePlace, nation, political, education, ...rest] of PROFILES) {
-    insert.run(nativePlace, nation, political, recordId(DICT.education, education), ...rest, id);
+    insert.run(today, nativePlace, nation, political, recordId(DICT.education, education), ...rest, id);
   }
 }

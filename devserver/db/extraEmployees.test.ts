@@ -6,11 +6,12 @@ import { FIRST_EXTRA_ID } from './extraEmployees.js';
 import { IN_MEMORY, openDatabase, resetDatabase } from './open.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
+const seedOf = (extraEmployees: number) => ({ demoPassword: '123456', extraEmployees, today: '2026-03-15' });
 const count = (db: Database, sql: string): unknown => db.prepare(sql).pluck().get();
 
 describe('EXTRA_EMPLOYEES', () => {
   it('seeds that many employees without accounts, spread over every post and department', async () => {
-    const db = await openDatabase(IN_MEMORY, '123456', 10000);
+    const db = await openDatabase(IN_MEMORY, seedOf(10000));
     try {
       expect(count(db, `SELECT COUNT(*) FROM employee WHERE id >= ${FIRST_EXTRA_ID}`)).toBe(10000);
       expect(count(db, 'SELECT COUNT(*) FROM account')).toBe(DEMO_ACCOUNTS.length);
@@ -31,11 +32,11 @@ describe('EXTRA_EMPLOYEES', () => {
   });
 
   it('gives the same people on every seed, also after a reset', async () => {
-    const db = await openDatabase(IN_MEMORY, '123456', 50);
+    const db = await openDatabase(IN_MEMORY, seedOf(50));
     try {
       const people = () => db.prepare('SELECT id, a0188, a0177, post FROM employee ORDER BY id').all();
       const first = people();
-      await resetDatabase(db, '123456', 50);
+      await resetDatabase(db, seedOf(50));
       expect(people()).toEqual(first);
       expect(first).toHaveLength(59);
     } finally {

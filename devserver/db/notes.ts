@@ -1,3 +1,4 @@
+import { addDays } from '../officeTime.js';
 import type { Database } from 'better-sqlite3';
 
 /** Day notes of the work-center calendar, one owner each. */
@@ -20,14 +21,6 @@ export interface NoteRow {
   notesdate: string;
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** The date `offset` days from `now`, as "YYYY-MM-DD" in the server's local time. */
-export function dayText(now: Date, offset = 0): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
 // Owner id, days from today, title, content.
 const SEED_NOTES: [owner: number, offset: number, title: string, content: string][] = [
   [5, -1, '提交周报', '整理本周开发进度并发给王经理'],
@@ -40,9 +33,9 @@ const SEED_NOTES: [owner: number, offset: number, title: string, content: string
   [2, 2, '部门会议', '人事部月度总结会'],
 ];
 
-/** Writes a few notes around `now` for the seeded accounts; part of the seed transaction. */
-export function seedNotes(db: Database, now: Date): void {
+/** Writes a few notes around `today` for the seeded accounts; part of the seed transaction. */
+export function seedNotes(db: Database, today: string): void {
   const insert = db.prepare('INSERT INTO note (employee_id, title, content, notesdate) VALUES (?, ?, ?, ?)');
   for (const [owner, offset, title, content] of SEED_NOTES)
-    insert.run(owner, title, content, dayText(now, offset));
+    insert.run(owner, title, content, addDays(today, offset));
 }

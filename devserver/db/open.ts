@@ -2,16 +2,12 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createSchema, dropSchema, SCHEMA_VERSION, schemaVersion } from './schema.js';
-import { prepareSeed, writeSeed } from './seed.js';
+import { prepareSeed, type SeedOptions, writeSeed } from './seed.js';
 
 export const IN_MEMORY = ':memory:';
 
 /** Opens the database file (or ':memory:'), creating and seeding it when it is new. */
-export async function openDatabase(
-  file: string,
-  demoPassword: string,
-  extraEmployees = 0,
-): Promise<Database> {
+export async function openDatabase(file: string, seedOptions: SeedOptions): Promise<Database> {
   if (file !== IN_MEMORY) mkdirSync(path.dirname(file), { recursive: true });
   const db = new BetterSqlite3(file);
   try {
@@ -19,7 +15,7 @@ export async function openDatabase(
     db.pragma('foreign_keys = ON');
     const version = schemaVersion(db);
     if (version === 0) {
-      const seed = await prepareSeed(demoPassword, extraEmployees);
+      const seed = await prepareSeed(seedOptions);
       db.transaction(() => {
         createSchema(db);
         writeSeed(db, seed);
@@ -37,8 +33,8 @@ export async function openDatabase(
 }
 
 /** Replaces every table and row with a fresh seed, in one transaction. */
-export async function resetDatabase(db: Database, demoPassword: string, extraEmployees = 0): Promise<void> {
-  const seed = await prepareSeed(demoPassword, extraEmployees);
+export async function resetDatabase(db: Database, seedOptions: SeedOptions): Promise<void> {
+  const seed = await prepareSeed(seedOptions);
   db.pragma('foreign_keys = OFF'); // no effect inside a transaction, so set around it
   try {
     db.transaction(() => {

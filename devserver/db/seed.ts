@@ -243,14 +243,29 @@ export interface PreparedSeed {
   signingHashes: string[];
   /** Generated colleagues beside the hand-made company. */
   extraEmployees: number;
+  /** The office's date the seed's "around today" data is placed around. */
+  today: string;
 }
 
-export async function prepareSeed(demoPassword: string, extraEmployees = 0): Promise<PreparedSeed> {
+/** What a seed is made from. */
+export interface SeedOptions {
+  demoPassword: string;
+  extraEmployees?: number;
+  /** The office's date, "YYYY-MM-DD". */
+  today: string;
+}
+
+export async function prepareSeed({
+  demoPassword,
+  extraEmployees = 0,
+  today,
+}: SeedOptions): Promise<PreparedSeed> {
   const accounts = EMPLOYEES.filter((e) => e.account !== undefined);
   return {
     accountHashes: await Promise.all(accounts.map(() => hashPassword(demoPassword))),
     signingHashes: await prepareSignatureSeed(demoPassword),
     extraEmployees,
+    today,
   };
 }
 
@@ -288,13 +303,13 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   }
 
   writeDictionarySeed(db);
-  writeProfileSeed(db);
+  writeProfileSeed(db, seed.today);
   writeTemplateSeed(db);
   writeExtraEmployees(db, seed.extraEmployees);
-  seedNotes(db, new Date());
+  seedNotes(db, seed.today);
   // Built-in businesses before the process definitions, which cover every business's key.
   writeCatalogueSeed(db);
   writeProcessSeed(db);
-  writeAttendanceSeed(db, new Date());
-  writeApprovalSeed(db, seed.signingHashes, new Date());
+  writeAttendanceSeed(db, seed.today);
+  writeApprovalSeed(db, seed.signingHashes, seed.today);
 }

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { SEED_PICTURE, seedAutographDataAddress } from '../files/seedPictures.js';
 import { writeAttendanceHistorySeed } from './attendanceHistory.js';
 import { decideTask } from './decisions.js';
-import { dayText } from './notes.js';
+import { addDays, addMonths } from '../officeTime.js';
 import { startProcess } from './process.js';
 import { writeSalarySeed } from './salary.js';
 import * as form from './seedFormData.js';
@@ -41,17 +41,12 @@ const no = (offset: number, clock: string, message: string): SeedDecision => ({
   message,
 });
 
-function monthOf(now: Date, offset: number): string {
-  const day = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}`;
-}
-
-function scenarios(db: Database, now: Date): SeedProcess[] {
+function scenarios(db: Database, today: string): SeedProcess[] {
   const p = (id: number) => make.personOf(db, id);
   const [manager, zhangsan, lisi, zhoujie] = [p(2), p(5), p(7), p(8)];
-  const time = (offset: number, clock: string) => `${dayText(now, offset)} ${clock}:00`;
-  const thisMonth = monthOf(now, 0);
-  const lastMonth = monthOf(now, -1);
+  const time = (offset: number, clock: string) => `${addDays(today, offset)} ${clock}:00`;
+  const thisMonth = addMonths(today, 0);
+  const lastMonth = addMonths(today, -1);
 
   return [
     // 张三: a sick leave with its certificate, waiting for 王经理.
@@ -117,7 +112,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       variables: make.cardFillVariables(zhangsan, zhangsan, {
         filltime: time(-1, '09:00'),
         reason: '早上忘记打卡',
-        opertime: `${dayText(now, -1)} 10:05:12`,
+        opertime: `${addDays(today, -1)} 10:05:12`,
       }),
     },
     // Designed form: the administrator (张三's direct superior) agreed; 王经理 may correct the cost.
@@ -127,8 +122,8 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       variables: form.trainingVariables(db, zhangsan, {
         trainname: 'Vue 3 高级开发实战培训',
         fee: '3800',
-        begindate: dayText(now, 10),
-        enddate: dayText(now, 12),
+        begindate: addDays(today, 10),
+        enddate: addDays(today, 12),
         departtime: time(9, '14:30'),
         city: '上海',
         content: '组件设计、状态管理与性能优化，结业后在组内分享',
@@ -140,7 +135,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       at: [-1, '11:20'],
       variables: form.certificateVariables(zhangsan, {
         purpose: '1',
-        issuedate: dayText(now, 1),
+        issuedate: addDays(today, 1),
         pickuptime: time(2, '10:00'),
         copies: '2',
         reason: '办理出国旅游签证，需中英文在职证明各一份',
@@ -160,7 +155,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       at: [-11, '09:15'],
       variables: form.certificateVariables(zhangsan, {
         purpose: '2',
-        issuedate: dayText(now, -9),
+        issuedate: addDays(today, -9),
         pickuptime: time(-8, '15:00'),
         copies: '1',
         reason: '办理住房贷款',
@@ -177,7 +172,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
         certname: 'PMP项目管理专业人士认证',
         certno: 'PMP-3317420',
         issueorg: 'PMI',
-        issuedate: dayText(now, -30),
+        issuedate: addDays(today, -30),
         certlevel: '高级',
       }),
     },
@@ -199,8 +194,8 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       variables: form.trainingVariables(db, lisi, {
         trainname: '自动化测试框架进阶',
         fee: '2600',
-        begindate: dayText(now, 14),
-        enddate: dayText(now, 15),
+        begindate: addDays(today, 14),
+        enddate: addDays(today, 15),
         departtime: time(13, '18:00'),
         city: '深圳',
         content: '接口自动化与持续集成实践',
@@ -234,7 +229,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       at: [-2, '09:00'],
       variables: form.certificateVariables(lisi, {
         purpose: '3',
-        issuedate: dayText(now, 0),
+        issuedate: addDays(today, 0),
         pickuptime: time(1, '16:00'),
         copies: '1',
         reason: '租房需要在职证明',
@@ -248,8 +243,8 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       variables: form.trainingVariables(db, zhoujie, {
         trainname: '云原生架构师训练营',
         fee: '5200',
-        begindate: dayText(now, 20),
-        enddate: dayText(now, 24),
+        begindate: addDays(today, 20),
+        enddate: addDays(today, 24),
         departtime: time(19, '09:00'),
         city: '北京',
         content: '容器编排、服务网格与可观测性',
@@ -288,10 +283,10 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
       variables: form.contractVariables(manager, zhangsan, [
         ['合同编号', 'HT-2024-0051'],
         ['合同类型', '固定期限劳动合同'],
-        ['开始日期', dayText(now, -15)],
-        ['结束日期', dayText(now, 1081)],
+        ['开始日期', addDays(today, -15)],
+        ['结束日期', addDays(today, 1081)],
         ['合同期限', '3年'],
-        ['签订日期', dayText(now, -20)],
+        ['签订日期', addDays(today, -20)],
       ]),
       decisions: [yes(-19, '11:00', '同意续签。')],
     },
@@ -302,7 +297,7 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
         name: '刘洋',
         sex: '男',
         birth: '1997-08-16',
-        entry: dayText(now, 14),
+        entry: addDays(today, 14),
         dept: '技术部',
         post: '软件工程师',
         comment: '技术面试表现良好，熟悉前端工程化',
@@ -335,8 +330,8 @@ function scenarios(db: Database, now: Date): SeedProcess[] {
   ];
 }
 
-function seedProcess(db: Database, s: SeedProcess, now: Date): void {
-  const time = ([offset, clock]: [number, string]) => `${dayText(now, offset)} ${clock}:00`;
+function seedProcess(db: Database, s: SeedProcess, today: string): void {
+  const time = ([offset, clock]: [number, string]) => `${addDays(today, offset)} ${clock}:00`;
   const started = startProcess(db, {
     starterId: s.starter,
     variables: Object.entries(s.variables),
@@ -364,9 +359,9 @@ function seedProcess(db: Database, s: SeedProcess, now: Date): void {
 }
 
 /** Signatures, payroll and month attendance data, then the seeded processes; after the processes' definitions. */
-export function writeApprovalSeed(db: Database, signingHashes: readonly string[], now: Date): void {
-  writeSignatureSeed(db, signingHashes, `${dayText(now, -90)} 09:00:00`);
-  writeSalarySeed(db, monthOf(now, 0));
-  writeAttendanceHistorySeed(db, monthOf(now, -1), monthOf(now, 0));
-  for (const s of scenarios(db, now)) seedProcess(db, s, now);
+export function writeApprovalSeed(db: Database, signingHashes: readonly string[], today: string): void {
+  writeSignatureSeed(db, signingHashes, `${addDays(today, -90)} 09:00:00`);
+  writeSalarySeed(db, addMonths(today, 0));
+  writeAttendanceHistorySeed(db, addMonths(today, -1), addMonths(today, 0));
+  for (const s of scenarios(db, today)) seedProcess(db, s, today);
 }

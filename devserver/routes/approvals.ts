@@ -11,7 +11,6 @@ import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/session-cookie.js';
 import { verifyPassword } from '../password.js';
-import { formatDateTime } from './login.js';
 import { variablesOf } from './process.js';
 
 const DATA_ADDRESS = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/=\r\n]+)$/;
@@ -79,7 +78,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
       autograph,
       autographData: autograph === undefined ? undefined : autographText,
       signaturePic: signature?.pic ?? null,
-      now: formatDateTime(new Date(sessions.now())),
+      now: ctx.clock.dateTime(),
     });
     return 'refused' in decided ? fail(decided.refused) : ok(decided);
   });

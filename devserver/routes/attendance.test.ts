@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayText } from '../db/notes.js';
+import { lastDayOfMonth } from '../officeTime.js';
 import { useTestServer, type FormFields } from '../testing.js';
 
 type Row = Record<string, unknown>;
@@ -62,10 +62,10 @@ describe('attendance calls', () => {
   });
 
   it("answers this month's approved leave for the month query the leave form sends", async () => {
-    const today = new Date();
-    const lastDay = dayText(new Date(today.getFullYear(), today.getMonth() + 1, 0));
+    const today = server().today;
+    const lastDay = lastDayOfMonth(today.slice(0, 7));
     const path = `attenceleave/index?status=0&state=2&${query({
-      beginTime: `大于等于${dayText(today)}`,
+      beginTime: `大于等于${today}`,
       endTime: `小于等于${lastDay}`,
     })}&empid=5`;
     const leaves = await list('zhangsan', path);
@@ -109,7 +109,7 @@ describe('attendance calls', () => {
     { account: 'manager', empid: '2', annual: [15, 5, 10], overtime: [8, 8] },
     { account: 'lisi', empid: '7', annual: undefined, overtime: undefined },
   ])('answers the balances of $account', async ({ account, empid, annual, overtime }) => {
-    const year = String(new Date().getFullYear());
+    const year = server().today.slice(0, 4);
     const [leave] = await list(account, 'attenceAnnualLeave/index', { empid });
     const [hours] = await list(account, 'attenceOverTimeSet/indexOverTimeTotal', { empid, t_year: year });
     expect(leave && [leave.totaldays, leave.restdays, leave.remaindays]).toEqual(annual);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addMonths } from '../officeTime.js';
 import { useTestServer, type FormFields } from '../testing.js';
 
 type Account = 'admin' | 'manager' | 'zhangsan' | 'lisi' | 'newcomer';
@@ -14,11 +15,7 @@ async function list(account: Account, path: string, fields: FormFields): Promise
   return (reply.ret as { list: Row[] }).list;
 }
 
-const month = (offset: number): string => {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}`;
-};
+const month = (offset: number): string => addMonths(server().today, offset);
 
 const PAYROLL = { status: '0', salarycoverid: '1', t_name: 't_salary_monthly' };
 

@@ -212,11 +212,8 @@ describe('global/time', () => {
     const cookie = await server().login('lisi');
     const answer = await server().post('global/time', {}, cookie);
     expect(answer.code).toBe(1);
-    expect(answer.ret).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const clock = new Date(Date.UTC(2024, 4, 6, 1, 2, 3));
-    expect(String(answer.ret).slice(0, 16)).toBe(
-      `${clock.getFullYear()}-0${clock.getMonth() + 1}-0${clock.getDate()} ${String(clock.getHours()).padStart(2, '0')}:02`,
-    );
+    // The injected instant, 2024-05-06 01:02:03 UTC, on the office's clock (UTC+8).
+    expect(answer.ret).toBe('2024-05-06 09:02:03');
     expect(await server().post('global/time')).toEqual({ code: -1, msg: '未登录' });
   });
 });

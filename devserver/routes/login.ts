@@ -7,15 +7,6 @@ import { readFields } from '../http/fields.js';
 import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/session-cookie.js';
 import { unknownAccountHash, verifyPassword } from '../password.js';
 
-/** "YYYY-MM-DD HH:mm:ss" in the server's local time. */
-export function formatDateTime(time: Date): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return (
-    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
-    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`
-  );
-}
-
 /** Ids are plain decimal integers; anything else names no employee. */
 function employeeId(text: string): number | undefined {
   if (!/^\d{1,15}$/.test(text)) return undefined;
@@ -24,7 +15,7 @@ function employeeId(text: string): number | undefined {
 
 /** "login", "logout", "employee" and "global/time". */
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, config } = ctx;
+  const { db, sessions, config, clock } = ctx;
 
   app.post('/login', async (request, reply) => {
     const fields = readFields(request);
@@ -69,6 +60,6 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.post('/global/time', async (request) => {
     if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
-    return ok(formatDateTime(new Date(sessions.now())));
+    return ok(clock.dateTime());
   });
 }

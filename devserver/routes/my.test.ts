@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayText } from '../db/notes.js';
+import { addDays } from '../officeTime.js';
 import { useServersPerTest, type TestServer } from '../testing.js';
 import { isCalendarDate } from './my.js';
 
@@ -23,8 +23,8 @@ const NEW_NOTE = { title: ' 周会 ', content: ' 三楼会议室 ', notesdate: '
 describe('day notes', () => {
   it('seeds notes for today and tomorrow for zhangsan and manager, each seeing only their own', async () => {
     const s = await start();
-    const today = dayText(new Date());
-    const tomorrow = dayText(new Date(), 1);
+    const today = s.today;
+    const tomorrow = addDays(s.today, 1);
     for (const account of ['zhangsan', 'manager']) {
       const cookie = await s.login(account);
       expect(await notesOf(s, cookie, today)).not.toEqual([]);
@@ -108,10 +108,10 @@ describe('day notes', () => {
     ])('cannot be %s', async (_verb, path, fields, msg) => {
       const s = await start();
       const owner = await s.login('zhangsan');
-      const [note] = await notesOf(s, owner, dayText(new Date()));
+      const [note] = await notesOf(s, owner, s.today);
       const answer = await s.post(path, { ...fields, id: String(note!.id) }, await s.login('manager'));
       expect(answer).toEqual({ code: 0, msg });
-      expect((await notesOf(s, owner, dayText(new Date())))[0]).toEqual(note);
+      expect((await notesOf(s, owner, s.today))[0]).toEqual(note);
     });
 
     it('is never listed', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { ProcessView } from '../db/processListing.js';
-import { formatDateTime } from './login.js';
 import { formBody, useServersPerTest, useTestServer, type FormFields } from '../testing.js';
 
 const { server } = useTestServer({ env: { TEST_HOOK: '1' } });
@@ -57,7 +56,7 @@ describe('process/startProcess', () => {
       processkey: 'process_884312584524660736',
       name: '请假流程',
       starter: 5,
-      starttime: formatDateTime(new Date(Date.UTC(2024, 4, 6, 1, 2, 3))),
+      starttime: '2024-05-06 09:02:03', // the injected instant on the office's clock
       state: 'running',
       endtime: null,
     });

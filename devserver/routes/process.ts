@@ -4,7 +4,6 @@ import { startProcess } from '../db/process.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/session-cookie.js';
-import { formatDateTime } from './login.js';
 
 function namesOf(source: unknown): string[] {
   return source !== null && typeof source === 'object' && !Array.isArray(source) ? Object.keys(source) : [];
@@ -32,7 +31,7 @@ export function registerProcessRoutes(app: FastifyInstance, ctx: ServerContext):
     const started = startProcess(db, {
       starterId: session.employeeId,
       variables: variablesOf(request),
-      now: formatDateTime(new Date(sessions.now())),
+      now: ctx.clock.dateTime(),
     });
     return 'refused' in started ? fail(started.refused) : ok({ id: started.id });
   });

@@ -5,6 +5,7 @@ import { newestProcesses } from '../db/processListing.js';
 import { ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { sessionIdOf } from '../http/session-cookie.js';
+import { officeDay } from '../officeTime.js';
 
 /** Only the local machine may use the hook; the peer address is the socket's, never a header. */
 export function isLoopback(address: string | undefined): boolean {
@@ -31,7 +32,11 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/__test/reset', async (request, reply) => {
     if (!fromLoopback(request)) return reply.callNotFound();
-    await resetDatabase(db, config.demoPassword, config.extraEmployees);
+    await resetDatabase(db, {
+      demoPassword: config.demoPassword,
+      extraEmployees: config.extraEmployees,
+      today: officeDay(Date.now(), config.timeZone),
+    });
     sessions.clear();
     config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE_CONTEXT } from '../../scripts/chromium.mjs';
+import { OFFICE_TIME_ZONE } from './officeTime';
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -17,7 +18,7 @@ export function newPhone(browser: Browser): Promise<BrowserContext> {
     ...PHONE_CONTEXT,
     deviceScaleFactor: 2,
     userAgent: PHONE_UA,
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: OFFICE_TIME_ZONE,
   });
 }
 

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { OFFICE_TIME_ZONE } from './officeTime';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -49,6 +50,7 @@ export default async function setup(project: TestProject) {
       DATA_DIR: dataDir,
       CLIENT_DIR: '.e2e-dist',
       TEST_HOOK: '1',
+      TIME_ZONE: OFFICE_TIME_ZONE,
       // A big company, so the person picker is tested at the size it must handle.
       EXTRA_EMPLOYEES: '10000',
     },
