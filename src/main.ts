@@ -1,15 +1,18 @@
 import { createApp } from 'vue';
 import './styles/app.css';
 import App from './App.vue';
-import { installPlatform } from './platform';
+import { PLATFORM_KEY, WINDOW_SERVICES_KEY } from './platform';
 import { createWebPlatform } from './platform/web';
 import { registerScreens } from './screens';
+import { windowServices } from './util/useUtil';
 
 const platform = createWebPlatform();
-installPlatform(platform);
 registerScreens(platform.windows);
 // The launch window is there before the first render, so it shows without sliding in.
 platform.windows.openWin('index');
-createApp(App, { stack: platform.windows, dialogs: platform.dialogs.queue }).mount('#app');
+createApp(App, { stack: platform.windows, dialogs: platform.dialogs.queue })
+  .provide(PLATFORM_KEY, platform)
+  .provide(WINDOW_SERVICES_KEY, windowServices(platform))
+  .mount('#app');
 
 if (__E2E__) void import('./e2eProbe').then(({ exposeForTests }) => exposeForTests(platform));

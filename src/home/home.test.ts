@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { WINDOW_KEY } from '../platform/windows/context';
+import { windowProvides } from '../util/testWindow';
 import Home from './home.vue';
 
 let fake: FakePlatform;
@@ -21,7 +21,7 @@ async function mountHome() {
   fake.windows.openWin('home');
   const context = fake.windows.entries.find((entry) => entry.name === 'home')!.context;
   const wrapper = mount(Home, {
-    global: { provide: { [WINDOW_KEY as symbol]: context } },
+    global: { provide: windowProvides(fake, context) },
     attachTo: document.body,
   });
   await flushPromises();

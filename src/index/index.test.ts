@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { WINDOW_KEY } from '../platform/windows/context';
+import { windowProvides } from '../util/testWindow';
 import Index from './index.vue';
 
 let fake: FakePlatform;
@@ -9,7 +9,7 @@ let fake: FakePlatform;
 function mountIndex() {
   fake.windows.openWin('index');
   const context = fake.windows.entries[0].context;
-  const wrapper = mount(Index, { global: { provide: { [WINDOW_KEY as symbol]: context } } });
+  const wrapper = mount(Index, { global: { provide: windowProvides(fake, context) } });
   return { wrapper, context };
 }
 

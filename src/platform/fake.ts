@@ -1,14 +1,13 @@
 import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
-import { installPlatform } from './index';
 import { FakeLocation } from './location/fake';
 import { FakeMedia } from './media/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
 import { FakeWindows } from './windows/fake';
 
-/** In-memory ports for unit tests; installed as the app's platform. */
+/** In-memory ports for unit tests. */
 export function installFakePlatform() {
   const windows = new FakeWindows('index');
   const dialogs = new FakeDialogs();
@@ -23,7 +22,6 @@ export function installFakePlatform() {
     media: new FakeMedia(),
     backgroundLogin: new SingleFlight(),
   };
-  installPlatform(platform);
   return platform;
 }
 

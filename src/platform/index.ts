@@ -20,20 +20,10 @@ export interface Platform {
   readonly backgroundLogin: SingleFlight;
 }
 
-let installed: Platform | null = null;
-
-export function installPlatform(platform: Platform): Platform {
-  installed = platform;
-  return platform;
-}
-
-export function getPlatform(): Platform {
-  if (!installed) throw new Error('platform not installed');
-  return installed;
-}
-
 export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
 export type { FormFields, HttpResult } from './http/definitions';
 export { useWindow } from './windows/context';
+export { usePlatform, PLATFORM_KEY, WINDOW_SERVICES_KEY } from './inject';
+export type { WindowServices, WindowProvide } from './inject';

@@ -1,4 +1,4 @@
-import { getPlatform, type FormFields, type Platform, type WindowContext } from '../platform';
+import type { FormFields, Platform, WindowContext } from '../platform';
 import type { UploadResult } from '../platform/http/definitions';
 import { getBusinessData } from './businessData';
 import { Format, FormatLocalDate } from './dateFormat';
@@ -6,7 +6,7 @@ import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCar
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
 import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
-import type { Settings, UserInfo } from './types';
+import type { Envelope, Settings, UserInfo } from './types';
 
 /**
  * The facade every screen reaches the server and the stored records through; one per window.
@@ -18,7 +18,7 @@ export class Util {
 
   constructor(
     private readonly win: WindowContext,
-    private readonly platform: Platform = getPlatform(),
+    readonly platform: Platform,
   ) {
     this.store = new LocalStore(platform.storage);
     this.request = {
@@ -44,6 +44,18 @@ export class Util {
     _isasync?: boolean,
   ): Promise<RequestOutcome> {
     return requestAjax(this.request, { path, data: data ?? {}, loadingText: loadingText ?? '', callback });
+  }
+
+  /**
+   * Sends `path` like `postAjax` (same indicator, toasts, background login and repeat) and
+   * resolves to the usable envelope, or to null when the call failed, lapsed or was dropped.
+   */
+  async answer(path: string, data: FormFields, loadingText: string): Promise<Envelope | null> {
+    let answered: Envelope | null = null;
+    await this.postAjax(path, data, loadingText, (envelope) => {
+      answered = envelope;
+    });
+    return answered;
   }
 
   readonly Format = Format;

@@ -1,4 +1,4 @@
-import { getPlatform, type PictureOptions } from '../platform';
+import type { PictureOptions } from '../platform';
 import { codeOf, parseEnvelope } from './envelope';
 import { isRecord } from './types';
 import type { Util } from './Util';
@@ -36,7 +36,7 @@ export function storedNameOf(text: string): string | null {
  * Resolves to the stored file name, or null when cancelled or failed (after its toast).
  */
 export async function chooseAttachment(util: Util): Promise<string | null> {
-  const { dialogs, media } = getPlatform();
+  const { dialogs, media } = util.platform;
   const choice = await dialogs.actionSheet({
     title: AttachmentText.sheetTitle,
     actions: [AttachmentText.camera, AttachmentText.album],

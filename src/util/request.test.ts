@@ -19,7 +19,7 @@ beforeEach(() => {
   fake.storage.page.setItem('$url', encodeURI(URL));
   fake.storage.runtime.setItem('$settings', JSON.stringify({ account: 'zhangsan', autoLogin: true }));
   fake.storage.credentials.password = 'secret';
-  util = new Util(openWindow());
+  util = new Util(openWindow(), fake);
 });
 
 type Reply = unknown;

@@ -18,7 +18,7 @@ beforeEach(() => {
   fake.storage.page.setItem('$url', encodeURI('http://hr.example/yeru'));
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 1, a0188: '管理员' }));
   fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context);
+  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context, fake);
   chooser.mockReset();
 });
 

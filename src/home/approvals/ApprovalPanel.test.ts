@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, expect, it } from 'vitest';
 import type { HttpResult } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { WINDOW_KEY } from '../../platform/windows/context';
+import { windowProvides } from '../../util/testWindow';
 import ApprovalPanel from '../panels/ApprovalPanel.vue';
 import { EMPTY_ANSWER, MANAGER_ANSWER } from './fixtures/hisComment';
 
@@ -23,7 +23,7 @@ async function mountPanel() {
   fake.windows.openWin('home');
   const context = fake.windows.top!.context;
   const wrapper = mount(ApprovalPanel, {
-    global: { provide: { [WINDOW_KEY as symbol]: context } },
+    global: { provide: windowProvides(fake, context) },
     attachTo: document.body,
   });
   await flushPromises();

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { WINDOW_KEY } from '../../platform/windows/context';
+import { windowProvides } from '../../util/testWindow';
 import SelectJob from './SelectJob/SelectJob.vue';
 import SelectOrg from './SelectOrg/SelectOrg.vue';
 import SelectPerson from './SelectPerson/SelectPerson.vue';
@@ -22,7 +22,7 @@ async function mountPicker(screen: Component, name: string, params = {}) {
   const context = fake.windows.top!.context;
   const wrapper = mount(screen, {
     attachTo: document.body,
-    global: { provide: { [WINDOW_KEY as symbol]: context } },
+    global: { provide: windowProvides(fake, context) },
   });
   await flushPromises();
   return wrapper;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getPlatform, type DialogsPort } from '../../platform';
+import type { DialogsPort } from '../../platform';
 import { codeOf } from '../envelope';
 import { isRecord, type Envelope, type ServerRecord } from '../types';
 import type { Util } from '../Util';
@@ -62,7 +62,7 @@ export class ParsingForm {
 
   constructor(
     private readonly util: Util,
-    private readonly dialogs: DialogsPort = getPlatform().dialogs,
+    private readonly dialogs: DialogsPort = util.platform.dialogs,
   ) {}
 
   /** Renders a designed form; the items override the settings of the controls on their columns. */

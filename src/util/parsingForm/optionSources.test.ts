@@ -13,7 +13,7 @@ beforeEach(() => {
   fake = installFakePlatform();
   fake.storage.page.setItem('$url', encodeURI(URL));
   fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context);
+  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context, fake);
 });
 
 const list = (id: string): ListRow => makeRow.list(id, id, false, false, 'codes');

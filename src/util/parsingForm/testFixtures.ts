@@ -35,5 +35,5 @@ export function engineInWindow(name: string): { fake: FakePlatform; engine: Pars
   const fake = installFakePlatform();
   fake.storage.page.setItem('$url', encodeURI(SERVER_URL));
   fake.windows.openWin(name);
-  return { fake, engine: new ParsingForm(new Util(fake.windows.top!.context)) };
+  return { fake, engine: new ParsingForm(new Util(fake.windows.top!.context, fake)) };
 }

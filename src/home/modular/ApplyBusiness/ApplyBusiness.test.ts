@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DateTimeField from '../../../components/DateTimeField.vue';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { WINDOW_KEY } from '../../../platform/windows/context';
+import { windowProvides } from '../../../util/testWindow';
 import { ProcessKey } from '../../../util/businessData';
 import ApplyBusiness from './ApplyBusiness.vue';
 
@@ -27,7 +27,7 @@ async function mountApply(buinfo: Record<string, unknown>) {
   fake.windows.openWin('ApplyBusiness', { buinfo });
   const wrapper = mount(ApplyBusiness, {
     attachTo: document.body,
-    global: { provide: { [WINDOW_KEY as symbol]: fake.windows.top!.context } },
+    global: { provide: windowProvides(fake, fake.windows.top!.context) },
   });
   await flushPromises();
   return wrapper;

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../platform';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { WINDOW_KEY } from '../../../platform/windows/context';
+import { windowProvides } from '../../../util/testWindow';
 import EditNotice from './EditNotice.vue';
 
 const NOTE = { id: 12, title: '周会', content: '三楼会议室', notesdate: '2024-03-05' };
@@ -12,7 +12,7 @@ let fake: FakePlatform;
 function mountScreen(params: Record<string, unknown>) {
   fake.windows.openWin('EditNotice', params);
   const context = fake.windows.entries.find((entry) => entry.name === 'EditNotice')!.context;
-  return mount(EditNotice, { global: { provide: { [WINDOW_KEY as symbol]: context } } });
+  return mount(EditNotice, { global: { provide: windowProvides(fake, context) } });
 }
 
 const open = () => fake.windows.listWins().map((w) => w.name);

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { WINDOW_KEY } from '../../../platform/windows/context';
+import { windowProvides } from '../../../util/testWindow';
 import DecisionCard from './decision/DecisionCard.vue';
 import ExaminationInfo from './ExaminationInfo.vue';
 // Recorded from the development server: records as the inbox hands them over, and the answers
@@ -25,7 +25,7 @@ async function open(item: object, type: 1 | 2) {
   fake.windows.openWin('ExaminationInfo', { item, type });
   const wrapper = mount(ExaminationInfo, {
     attachTo: document.body,
-    global: { provide: { [WINDOW_KEY as symbol]: fake.windows.top!.context } },
+    global: { provide: windowProvides(fake, fake.windows.top!.context) },
   });
   await flushPromises();
   return wrapper;

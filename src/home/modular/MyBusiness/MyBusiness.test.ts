@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../../../platform/http/fake';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { WINDOW_KEY } from '../../../platform/windows/context';
+import { windowProvides } from '../../../util/testWindow';
 import { tapOutcome } from './catalogue';
 import MyBusiness from './MyBusiness.vue';
 
@@ -69,7 +69,7 @@ describe('MyBusiness', () => {
     fake.windows.openWin('MyBusiness');
     const wrapper = mount(MyBusiness, {
       attachTo: document.body,
-      global: { provide: { [WINDOW_KEY as symbol]: fake.windows.top!.context } },
+      global: { provide: windowProvides(fake, fake.windows.top!.context) },
     });
     await flushPromises();
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('业务申请');
