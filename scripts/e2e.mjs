@@ -1,6 +1,7 @@
 // Browser tests: makes sure a Chromium is there (installing Debian's when running as root),
 // builds the client for the test run and runs the end-to-end suite against the development server.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
 function ensureChromium() {
@@ -25,13 +26,29 @@ function ensureChromium() {
   return path;
 }
 
+/** A port nothing listens on now, so a running `npm start` (or another run) is left alone. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 const chromium = ensureChromium();
+// The real-time port is chosen here: the test build is told it, and the server started for the run listens on it.
+const realtimePort = String(await freePort());
 // The seeded hand signer (孙丽) signs by hand in the test build, as in the demo.
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VELMO_E2E: '1',
   VELMO_HAND_SIGNERS: process.env.VELMO_HAND_SIGNERS ?? '孙丽',
+  VELMO_REALTIME_PORT: realtimePort,
+  REALTIME_PORT: realtimePort,
 };
 const build = spawnSync(
   'npx',
