@@ -1,8 +1,8 @@
 // Browser tests: makes sure a Chromium is there (installing Debian's when running as root),
 // builds the client for the test run and runs the end-to-end suite against the development server.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import { freePort } from './freePort.mjs';
 
 function ensureChromium() {
   let path = findChromium();
@@ -24,18 +24,6 @@ function ensureChromium() {
     process.exit(1);
   }
   return path;
-}
-
-/** A port nothing listens on now, so a running `npm start` (or another run) is left alone. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const chromium = ensureChromium();

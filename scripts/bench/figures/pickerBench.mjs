@@ -3,12 +3,12 @@
 // frame of a picker figure around its own rounds (`pickerFigure`).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, newPhoneContext } from '../chromium.mjs';
 import { median } from '../report.mjs';
+import { freePort } from '../../freePort.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const E2E_APP_DIR = fileURLToPath(new URL('../../../.bench/app-e2e/', import.meta.url));
@@ -28,17 +28,6 @@ function buildProbeApp() {
   if (result.status !== 0) throw new Error(`the probe build failed (exit ${result.status ?? result.signal})`);
   built = true;
   return E2E_APP_DIR;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts a development server on loopback with fresh data; `stop` ends it by its process id. */
