@@ -27,7 +27,8 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
       // keeps the same indicator instead of opening a second while the first fades out.
       closing = setTimeout(closeLoading, LOADING_LINGER_MS);
     } else if (loadingToast) {
-      loadingToast.message = text;
+      // One without a text of its own (a screen's code loading) keeps the text shown.
+      if (text !== '') loadingToast.message = text;
     } else {
       loadingToast = showLoadingToast({
         message: text,
