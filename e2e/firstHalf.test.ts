@@ -13,7 +13,8 @@ import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
 // What a new user met first, account by account: the supplement's checks, the login after a
-// password change, the page title, the signing-password prompt and the one loading indicator.
+// password change, the page title, the signing-password prompt, an item form's values in the
+// approval detail and the one loading indicator.
 
 const baseUrl = inject('baseUrl');
 const phones = usePhones(baseUrl, { reset: true });
@@ -141,6 +142,18 @@ describe('signing-password prompt', () => {
     await page.keyboard.press('Enter');
     await expectToast(page, '提交成功！感谢您的参与！');
     await detail().waitFor({ state: 'detached' });
+  });
+});
+
+describe('approval detail of an item form', () => {
+  it('shows the texts the applicant chose, not their codes', async () => {
+    await logIn(page, 'manager');
+    await home().locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
+    await home().locator('[data-todo]', { hasText: '“张三”的在职证明开具' }).first().tap();
+    const cell = (column: string) => detail().locator(`[data-cell="div_ext_${column}"] .van-cell__value`);
+    await expect.poll(() => cell('purpose').textContent()).toBe('办理签证');
+    expect(await cell('materials').textContent()).toBe('加盖公章,收入证明');
+    expect(await cell('sex').textContent()).toBe('男');
   });
 });
 
