@@ -162,14 +162,54 @@ describe('business applications', () => {
     const started = await submitAndExpectStarted();
     expect(started.processkey).toBe('process_884312763235565568');
     expect(Object.keys(started.variables).sort()).toEqual(
-      ['a0190', 'applytime', 'arrivaltime', 'empid', 'ext_key', 'leaveid'].sort(),
+      [
+        'a0190',
+        'applytime',
+        'arrivaltime',
+        'empid',
+        'ext_key',
+        'leaveid',
+        // Who and what, for the inbox and the approver, as the other forms send them.
+        'a0188',
+        'ext_businessname',
+        'ext_type',
+        'ext_begintime',
+        'ext_endtime',
+        'ext_days',
+      ].sort(),
     );
     expect(started.variables).toMatchObject({
       empid: '5',
       leaveid: '1',
       arrivaltime: `${nextWeekday(1).join('-')} 08:30:00`,
+      a0188: '张三',
+      ext_businessname: '销假',
+      ext_begintime: offered[0]!.replace(/\(.*$/, ''),
     });
     expect(started.variables.applytime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    // The approver sees whose leave cancel it is and which leave it cancels.
+    const approver = await phones.open();
+    await logIn(approver, 'manager');
+    const inbox = approver.locator('[data-window="home"]');
+    await inbox.locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
+    await inbox.locator('[data-todo]', { hasText: '“张三”的销假' }).first().tap();
+    const detail = approver.locator('[data-window="ExaminationInfo"]');
+    const cell = (name: string) => detail.locator(`[data-cell="${name}"] .van-cell__value`);
+    await cell('arrivaltime').waitFor();
+    const shown: Record<string, string> = {};
+    for (const name of ['a0190', 'a0188', 'ext_type', 'ext_begintime', 'ext_days', 'arrivaltime']) {
+      shown[name] = ((await cell(name).textContent()) ?? '').trim();
+    }
+    expect(shown).toEqual({
+      a0190: 'V0005',
+      a0188: '张三',
+      ext_type: started.variables.ext_type,
+      ext_begintime: offered[0]!.replace(/\(.*$/, ''),
+      ext_days: offered[0]!.replace(/^.*\((.*)天\)$/, '$1'),
+      arrivaltime: `${nextWeekday(1).join('-')} 08:30:00`,
+    });
+    expect(started.variables.ext_type).not.toBe('');
   });
 
   it('applies for an outing to another place', async () => {

@@ -1,11 +1,30 @@
-import type { WindowsPort } from './platform';
+import type { ScreenLoader, WindowsPort } from './platform';
 import LoginScreen from './index/index.vue';
 
+/** Each window's title, which names it in the page title while it is on top. */
+export const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  index: 'Velmo人事 用户登陆',
+  home: '主页',
+  Supplementary: '补充个人信息',
+  SelectPerson: '选择人员',
+  SelectOrg: '选择部门',
+  SelectJob: '选择岗位',
+  MyBusiness: '业务申请',
+  ApplyBusiness: '填写业务申请',
+  ExaminationInfo: '业务详情',
+  autograph: '请您签名',
+  EditNotice: '编辑日程',
+};
+
 /**
- * Every screen of the app by its name; each loads as a chunk of its own when first opened.
- * The launch screen comes with the first chunk, so start-up needs no second round trip.
+ * Every screen of the app by its name, with its title; each loads as a chunk of its own when
+ * first opened. The launch screen comes with the first chunk, so start-up needs no second round trip.
  */
-export function registerScreens(windows: WindowsPort): void {
+export function registerScreens(port: WindowsPort): void {
+  const windows = {
+    register: (name: string, loader: ScreenLoader) =>
+      port.register(name, loader, { title: SCREEN_TITLES[name] }),
+  };
   windows.register('index', async () => ({ default: LoginScreen }));
   windows.register('home', () => import('./home/home.vue'));
   windows.register('Supplementary', () => import('./home/modular/Supplementary/Supplementary.vue'));

@@ -22,7 +22,13 @@ export interface Platform {
 
 export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
 export type { PictureOptions, PictureResult } from './media/definitions';
-export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
+export type {
+  ScreenLoader,
+  ScreenOptions,
+  WindowContext,
+  WindowParams,
+  WindowHandle,
+} from './windows/definitions';
 export type { FormFields, HttpResult } from './http/definitions';
 export { useWindow } from './windows/context';
 export { usePlatform, PLATFORM_KEY, WINDOW_SERVICES_KEY } from './inject';

@@ -10,8 +10,8 @@ import { createWebWindows } from './windows/web';
 
 /** The browser's implementation of every port, wired together. */
 export function createWebPlatform() {
-  const { windows, backGuard } = createWebWindows();
   const dialogs = createWebDialogs();
+  const { windows, backGuard } = createWebWindows(dialogs);
   windows.onWindowClosed((id) => dialogs.releaseOwner(id));
   const platform = {
     windows,

@@ -106,6 +106,15 @@ export class Util {
     return this.store.getPassword();
   }
 
+  /**
+   * After a successful password change the old password is wrong: the kept password and the
+   * login screen's field take the new one, so the login that follows the logout works.
+   */
+  async passwordChanged(password: string): Promise<void> {
+    await this.store.setPassword(password);
+    await this.platform.windows.callWin('index', 'passwordChanged', password);
+  }
+
   /** Ends the session: "logout", then forget the login records and close every window but the login screen. */
   loginOut(): Promise<RequestOutcome> {
     return requestAjax(this.request, {

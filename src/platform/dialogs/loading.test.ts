@@ -14,4 +14,16 @@ describe('loading indicator count', () => {
     tracker.hide(a);
     expect(shown).toEqual(['登陆中', '数据加载中', '正在请求个人信息', '登陆中', null]);
   });
+
+  it('keeps the text shown while an indicator without text of its own is open', () => {
+    const tracker = new LoadingTracker(() => {});
+    const screen = tracker.show('screen', '');
+    expect(tracker.current()).toBe('');
+    const call = tracker.show(3, '数据加载中');
+    tracker.show('screen', '');
+    expect(tracker.current()).toBe('数据加载中');
+    tracker.hide(call);
+    tracker.hide(screen);
+    expect(tracker.current()).toBe('');
+  });
 });

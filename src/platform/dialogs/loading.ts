@@ -2,7 +2,7 @@ import type { LoadingOwner } from './definitions';
 
 /**
  * Counts open loading indicators across the app. One indicator is shown while any is open,
- * with the text of the newest; an owner's closing window releases what it held.
+ * with the text of the newest that has one; an owner's closing window releases what it held.
  */
 export class LoadingTracker {
   private readonly open = new Map<number, { owner: LoadingOwner; text: string }>();
@@ -31,7 +31,7 @@ export class LoadingTracker {
 
   current(): string | null {
     let text: string | null = null;
-    for (const item of this.open.values()) text = item.text;
+    for (const item of this.open.values()) if (item.text !== '' || text === null) text = item.text;
     return text;
   }
 

@@ -4,6 +4,9 @@ import type { DialogsPort } from './definitions';
 import { LoadingTracker } from './loading';
 import { DialogQueue } from './queue';
 
+/** How long the loading indicator stays up after its last holder let go, for the next to take it. */
+const LOADING_LINGER_MS = 120;
+
 const asText = (message: string) => String(message ?? '').replace(/<br\s*\/?>/gi, '\n');
 
 /** Vant-backed dialogs; queued dialogs are drawn by DialogHost from `queue`. */
@@ -11,12 +14,21 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
   allowMultipleToast();
   const queue = new DialogQueue();
   let loadingToast: ToastWrapperInstance | null = null;
+  let closing: ReturnType<typeof setTimeout> | undefined;
+  const closeLoading = () => {
+    clearTimeout(closing);
+    loadingToast?.close();
+    loadingToast = null;
+  };
   const loading = new LoadingTracker((text) => {
+    clearTimeout(closing);
     if (text === null) {
-      loadingToast?.close();
-      loadingToast = null;
+      // Closed a moment later: a call that follows at once (the next screen's first one, say)
+      // keeps the same indicator instead of opening a second while the first fades out.
+      closing = setTimeout(closeLoading, LOADING_LINGER_MS);
     } else if (loadingToast) {
-      loadingToast.message = text;
+      // One without a text of its own (a screen's code loading) keeps the text shown.
+      if (text !== '') loadingToast.message = text;
     } else {
       loadingToast = showLoadingToast({
         message: text,
@@ -30,6 +42,8 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
   return {
     queue,
     toast(message, kind = 'plain') {
+      // A message after the last call closes its indicator at once rather than beside it.
+      if (loading.count === 0) closeLoading();
       const text = asText(message);
       if (kind === 'success') showToast({ type: 'success', message: text, wordBreak: 'break-word' });
       else if (kind === 'warning') showToast({ icon: 'warning-o', message: text, wordBreak: 'break-word' });

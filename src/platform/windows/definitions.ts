@@ -27,14 +27,21 @@ export interface WindowContext extends WindowInfo {
   onBack(handler: () => void): void;
   /** Called when the window is opened again by name, with the new parameters. */
   onReopen(handler: (params: WindowParams) => void): void;
+  /** Replaces the registered title, for a screen titled by what it shows. */
+  setTitle(title: string): void;
   close(): void;
 }
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
+export interface ScreenOptions {
+  /** The window's title: the page's title while the window is on top. */
+  title?: string;
+}
+
 export interface WindowsPort {
   /** The screen registry; a name is known once its screen is registered. */
-  register(name: string, loader: ScreenLoader): void;
+  register(name: string, loader: ScreenLoader, options?: ScreenOptions): void;
   isRegistered(name: string): boolean;
   /** Opens `name` on top, or brings an open window of that name to the top with the new parameters. */
   openWin(name: string, params?: WindowParams): WindowHandle;

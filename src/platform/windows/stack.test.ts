@@ -100,4 +100,27 @@ describe('window stack', () => {
     old.close();
     expect(stack.findWin('home')).toBeDefined();
   });
+
+  it('names the top window: its registered title, one it set itself, none when registered without', () => {
+    const stack = new WindowStack('index');
+    stack.register('index', loader, { title: 'Velmo人事 用户登陆' });
+    stack.register('home', loader, { title: '主页' });
+    stack.register('SubsetInformation', loader);
+    stack.openWin('index');
+    expect(stack.topTitle).toBe('Velmo人事 用户登陆');
+    stack.openWin('home');
+    expect(stack.topTitle).toBe('主页');
+    stack.openWin('SubsetInformation');
+    expect(stack.topTitle).toBe('');
+    context(stack, 'SubsetInformation').setTitle('教育经历');
+    expect(stack.topTitle).toBe('教育经历');
+    stack.openWin('home');
+    expect(stack.topTitle).toBe('主页');
+    stack.closeWin('home');
+    expect(stack.topTitle).toBe('教育经历');
+    const closed = context(stack, 'SubsetInformation');
+    stack.closeWin('SubsetInformation');
+    closed.setTitle('已关闭');
+    expect(stack.topTitle).toBe('Velmo人事 用户登陆');
+  });
 });

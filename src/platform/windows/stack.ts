@@ -1,7 +1,8 @@
-import { markRaw, shallowReactive } from 'vue';
+import { markRaw, reactive, shallowReactive } from 'vue';
 import { cloneData } from './clone';
 import type {
   ScreenLoader,
+  ScreenOptions,
   WindowContext,
   WindowHandle,
   WindowInfo,
@@ -35,14 +36,19 @@ interface EntryState {
 export class WindowStack implements WindowsPort {
   readonly entries = shallowReactive<WindowEntry[]>([]);
   private readonly registry = new Map<string, ScreenLoader>();
+  private readonly registeredTitles = new Map<string, string>();
+  /** Each open window's title, by window id. */
+  private readonly titles = reactive(new Map<number, string>());
   private readonly states = new Map<number, EntryState>();
   private readonly closedListeners: ((id: number) => void)[] = [];
   private nextId = 1;
 
   constructor(private readonly launchName = 'index') {}
 
-  register(name: string, loader: ScreenLoader): void {
+  register(name: string, loader: ScreenLoader, options: ScreenOptions = {}): void {
     this.registry.set(name, loader);
+    if (options.title) this.registeredTitles.set(name, options.title);
+    else this.registeredTitles.delete(name);
   }
 
   isRegistered(name: string): boolean {
@@ -80,6 +86,7 @@ export class WindowStack implements WindowsPort {
     const [entry] = this.entries.splice(index, 1);
     const state = this.states.get(entry.id)!;
     this.states.delete(entry.id);
+    this.titles.delete(entry.id);
     state.scope.dispose();
     for (const listener of this.closedListeners) listener(entry.id);
     state.resolveClosed();
@@ -122,6 +129,12 @@ export class WindowStack implements WindowsPort {
     return this.entries[this.entries.length - 1];
   }
 
+  /** The top window's title ('' when it has none); reactive, for the page title to follow. */
+  get topTitle(): string {
+    const top = this.top;
+    return (top && this.titles.get(top.id)) ?? '';
+  }
+
   private createEntry(name: string, params: WindowParams, loader: ScreenLoader): WindowEntry {
     const id = this.nextId++;
     let resolveClosed = () => {};
@@ -129,6 +142,8 @@ export class WindowStack implements WindowsPort {
     const scope = new WindowScope();
     const state: EntryState = { ops: {}, back: null, reopen: null, closed, resolveClosed, scope };
     this.states.set(id, state);
+    const titles = this.titles;
+    titles.set(id, this.registeredTitles.get(name) ?? '');
     const closeSelf = () => this.closeById(id);
     const context: WindowContext = markRaw({
       id,
@@ -145,6 +160,9 @@ export class WindowStack implements WindowsPort {
       },
       onReopen(handler: (next: WindowParams) => void) {
         state.reopen = handler;
+      },
+      setTitle(title: string) {
+        if (titles.has(id)) titles.set(id, String(title ?? ''));
       },
       close: closeSelf,
     });

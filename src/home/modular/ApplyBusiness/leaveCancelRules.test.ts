@@ -38,16 +38,36 @@ describe('leave-cancel submission', () => {
     expect(leaveCancelFailure(entry)).toBe(message);
   });
 
-  it('names the applicant and the leave', () => {
+  it('names the applicant, the business and the leave being cancelled', () => {
     const now = new Date(2024, 2, 2, 17, 30, 1);
     const applicant = { id: 9, a0188: '吴芳', a0190: 'E009' };
-    expect(leaveCancelVariables({ arrival: '2024-03-02 09:00', leaveId: '1' }, applicant, now)).toEqual({
+    const leave = {
+      id: 1,
+      ext_type: '事假',
+      begintime: '2024-03-01 09:00:00',
+      endtime: '2024-03-01 18:00:00',
+      days: 1,
+    };
+    const entry = { arrival: '2024-03-02 09:00', leaveId: '1' };
+    expect(leaveCancelVariables(entry, applicant, now, leave, '销假')).toEqual({
       empid: '9',
       leaveid: '1',
       applytime: '2024-03-02 17:30:01',
       arrivaltime: '2024-03-02 09:00:00',
       a0190: 'E009',
       ext_key: 'process_884312763235565568',
+      a0188: '吴芳',
+      ext_businessname: '销假',
+      ext_type: '事假',
+      ext_begintime: '2024-03-01 09:00:00',
+      ext_endtime: '2024-03-01 18:00:00',
+      ext_days: '1',
+    });
+    // A business without a name, and a leave no longer listed, still send every key.
+    expect(leaveCancelVariables(entry, applicant, now, undefined, '')).toMatchObject({
+      ext_businessname: '销假',
+      ext_type: '',
+      ext_begintime: '',
     });
   });
 });

@@ -51,10 +51,17 @@ export function leaveCancelFailure(entry: LeaveCancelEntry): string | null {
   return null;
 }
 
+/**
+ * The variables of a leave cancel. Besides what the process needs, it names the applicant and
+ * the business, as the other forms do, so the inbox titles it; and it copies the leave being
+ * cancelled for the approver to see.
+ */
 export function leaveCancelVariables(
   entry: LeaveCancelEntry,
   applicant: PersonInfo,
   now: Date,
+  leave: ServerRecord | undefined,
+  businessName: string,
 ): ProcessVariables {
   return {
     empid: textOf(applicant.id),
@@ -63,5 +70,11 @@ export function leaveCancelVariables(
     arrivaltime: withSeconds(entry.arrival),
     a0190: textOf(applicant.a0190),
     ext_key: ProcessKey.leaveCancel,
+    a0188: textOf(applicant.a0188),
+    ext_businessname: businessName || '销假',
+    ext_type: textOf(leave?.ext_type),
+    ext_begintime: textOf(leave?.begintime),
+    ext_endtime: textOf(leave?.endtime),
+    ext_days: textOf(leave?.days),
   };
 }

@@ -45,7 +45,13 @@ describe('the business view a process shows', () => {
     ['a card-fill', { ext_btype: '12' }, { kind: 'fixed', btype: '12' }],
     ['a recruiting plan', { ext_btype: '13' }, { kind: 'fixed', btype: '13' }],
     ['a hiring', { ext_btype: '15' }, { kind: 'fixed', btype: '15' }],
+    [
+      'a leave cancel, told by its process key',
+      { ext_key: 'process_884312763235565568', leaveid: '3' },
+      { kind: 'fixed', btype: 'leaveCancel' },
+    ],
     ['an unknown kind', { ext_btype: '11' }, { kind: 'none' }],
+    ['an unknown kind of another process', { ext_btype: '11', ext_key: 'process_1' }, { kind: 'none' }],
     ['no kind at all', { a0188: '张三' }, { kind: 'none' }],
   ])('%s', (_name, variables, view) => {
     expect(chooseBusinessView(variables)).toEqual(view);

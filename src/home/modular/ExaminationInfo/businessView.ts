@@ -1,9 +1,13 @@
+import { ProcessKey } from '../../../util/businessData';
 import type { TemplateRecord } from '../../../util/parsingForm/rows';
 import { isRecord } from '../../../util/types';
 import { hasVariable, variable, type Variables } from './processRecord';
 
-/** The fixed layouts of the built-in business kinds told by `ext_btype`. */
-export type FixedKind = '1' | '2' | '3' | '12' | '13' | '15';
+/**
+ * The fixed layouts of the built-in business kinds told by `ext_btype`, and of a leave cancel,
+ * which has no such kind and is told by its process key.
+ */
+export type FixedKind = '1' | '2' | '3' | '12' | '13' | '15' | 'leaveCancel';
 export type MaterialKind = '8' | '9' | '10';
 
 /** Which business view a process shows, and what that view needs. */
@@ -68,6 +72,8 @@ export function chooseBusinessView(variables: Variables): BusinessView {
     case '6':
       return { kind: 'contract' };
     default:
-      return { kind: 'none' };
+      return variable(variables, 'ext_key') === ProcessKey.leaveCancel
+        ? { kind: 'fixed', btype: 'leaveCancel' }
+        : { kind: 'none' };
   }
 }

@@ -74,6 +74,17 @@ export const FIXED_LAYOUTS: Record<FixedKind, readonly FixedRow[]> = {
     row('背景调查', 'item_99851'),
     row('人力确定事宜', 'item_84905'),
   ],
+  // The leave being cancelled, as the leave-cancel form copied it, and the return to work.
+  leaveCancel: [
+    row('员工编号', 'a0190'),
+    row('员工姓名', 'a0188'),
+    row('请假类别', 'ext_type'),
+    row('开始时间', 'ext_begintime'),
+    row('结束时间', 'ext_endtime'),
+    row('请假天数', 'ext_days'),
+    row('到岗时间', 'arrivaltime'),
+    row('申请时间', 'applytime'),
+  ],
 };
 
 /** The read-only rows of a built-in business; a missing or null variable shows empty. */

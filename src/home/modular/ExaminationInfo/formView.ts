@@ -3,8 +3,15 @@ import { cellOf, EDIT_PREFIX } from '../../../util/parsingForm/editItems';
 import { lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
 import { tableRows } from '../../../util/parsingForm/optionSources';
 import type { ParsingForm } from '../../../util/parsingForm/ParsingForm';
-import { text, type BusinessItem, type FormRow, type TemplateRecord } from '../../../util/parsingForm/rows';
+import {
+  text,
+  type BusinessItem,
+  type FormRow,
+  type ListOption,
+  type TemplateRecord,
+} from '../../../util/parsingForm/rows';
 import { isRecord } from '../../../util/types';
+import { codedItemOptions, displayText } from './itemTexts';
 import type { Util } from '../../../util/Util';
 import {
   currentActivityId,
@@ -62,11 +69,18 @@ export function itemValue(item: BusinessItem, variables: Variables): string {
   return variable(variables, `ext_${text(item.name)}`);
 }
 
-/** One read-only row per item, its cell named "div_ext_" + column; free file items are attachments. */
-export function itemRows(items: readonly BusinessItem[], variables: Variables): FormRow[] {
+/**
+ * One read-only row per item, its cell named "div_ext_" + column; free file items are
+ * attachments. A list item with its entries (`options`, by column) shows the text of its code.
+ */
+export function itemRows(
+  items: readonly BusinessItem[],
+  variables: Variables,
+  options: ReadonlyMap<string, readonly ListOption[]> = new Map(),
+): FormRow[] {
   return items.map((item) => {
     const cell = cellOf(EDIT_PREFIX + text(item.itemcolumname));
-    const value = itemValue(item, variables);
+    const value = displayText(itemValue(item, variables), options.get(text(item.itemcolumname)) ?? []);
     return isAttachmentItem(item)
       ? lookAttachmentRow(cell, text(item.name), value)
       : lookRow(cell, text(item.name), value);
@@ -163,5 +177,6 @@ export async function itemsView(
   const items = await fetchItems(util, 'personnelbusiness/indexitem', { businessid: businessId });
   if (!items) return null;
   const allowed = allowedColumns(record.variables, currentActivityId(record)) ?? [];
-  return withEdits(engine, itemRows(items, record.variables), items, allowed, record.variables);
+  const options = await codedItemOptions(util, items);
+  return withEdits(engine, itemRows(items, record.variables, options), items, allowed, record.variables);
 }
