@@ -43,7 +43,15 @@ export interface TestServer extends DevServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Receives the server's log records (JSON lines) from the "debug" level up. */
+  log?: { write(line: string): void };
+}
+
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const config = {
     ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', ...env }),
     dbFile: IN_MEMORY,
@@ -56,7 +64,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     today,
   });
   let clock = Date.UTC(2024, 4, 6, 1, 2, 3);
-  const server = await buildServer(config, db, { now: () => clock });
+  const server = await buildServer(config, db, {
+    now: () => clock,
+    logger: options.log ? { level: 'debug', stream: options.log } : false,
+  });
   const app: FastifyInstance = server.app;
 
   const post = async (path: string, fields: FormFields = {}, cookie?: string): Promise<Envelope> => {

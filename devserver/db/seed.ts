@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { newSeedPictureNames, recordSeedPictures, type SeedPictures } from '../files/seedPictures.js';
 import { hashPassword } from '../password.js';
 import { writeAttendanceSeed } from './attendance.js';
 import { writeCatalogueSeed } from './catalogue.js';
@@ -245,6 +246,8 @@ export interface PreparedSeed {
   extraEmployees: number;
   /** The office's date the seed's "around today" data is placed around. */
   today: string;
+  /** Stored names of the seeded pictures, new for every seed. */
+  pictures: SeedPictures;
 }
 
 /** What a seed is made from. */
@@ -266,6 +269,7 @@ export async function prepareSeed({
     signingHashes: await prepareSignatureSeed(demoPassword),
     extraEmployees,
     today,
+    pictures: newSeedPictureNames(),
   };
 }
 
@@ -302,14 +306,15 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
     account.run(login.name, hash, e.id);
   }
 
+  recordSeedPictures(db, seed.pictures, `${seed.today} 08:00:00`);
   writeDictionarySeed(db);
   writeProfileSeed(db, seed.today);
-  writeTemplateSeed(db);
+  writeTemplateSeed(db, seed.pictures.trainingNotice);
   writeExtraEmployees(db, seed.extraEmployees);
   seedNotes(db, seed.today);
   // Built-in businesses before the process definitions, which cover every business's key.
   writeCatalogueSeed(db);
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
-  writeApprovalSeed(db, seed.signingHashes, seed.today);
+  writeApprovalSeed(db, seed.signingHashes, seed.today, seed.pictures);
 }

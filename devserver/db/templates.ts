@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { BUSINESSES, type Descriptor } from './businessSeed.js';
+import { BUSINESSES, type Descriptor, NOTICE_ITEM } from './businessSeed.js';
 
 // Personnel businesses with their designed forms and business items.
 export const TEMPLATE_TABLES = `
@@ -51,7 +51,8 @@ export function templateContent(descriptors: Descriptor[]): string {
   return encodeURI(`${layoutOf(descriptors)}||||${JSON.stringify(descriptors)}`);
 }
 
-export function writeTemplateSeed(db: Database): void {
+/** Forms and items of the seeded businesses; `notice` is the stored name of the training notice. */
+export function writeTemplateSeed(db: Database, notice: string): void {
   const template = db.prepare(
     'INSERT INTO form_template (id, name, content, createtime) VALUES (?, ?, ?, ?)',
   );
@@ -72,7 +73,14 @@ export function writeTemplateSeed(db: Database): void {
       );
     }
     business.run(b.id, b.name, b.template ? String(b.template.id) : '0', b.processkey, (position + 1) * 10);
-    b.items.forEach((entry, i) => item.run({ ...entry, businessid: b.id, orderid: (i + 1) * 10 }));
+    b.items.forEach((entry, i) =>
+      item.run({
+        ...entry,
+        defaultvalue: entry.itemcolumname === NOTICE_ITEM ? notice : entry.defaultvalue,
+        businessid: b.id,
+        orderid: (i + 1) * 10,
+      }),
+    );
   });
 }
 

@@ -71,6 +71,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const changed = db
       .prepare('UPDATE account SET password_hash = ? WHERE employee_id = ?')
       .run(hash, target.id);
-    return changed.changes > 0 ? ok(null) : fail('该员工没有登录账号');
+    if (changed.changes === 0) return fail('该员工没有登录账号');
+    // The old password opens nothing any more: the user's other sessions end (all of them when an
+    // administrator changed another user's password).
+    sessions.endEmployee(target.id, target.id === session.employeeId ? session.id : undefined);
+    return ok(null);
   });
 }
