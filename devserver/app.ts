@@ -2,7 +2,12 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
@@ -63,7 +68,10 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<DevServer> {
   // Requests are logged by the request log below: one line per call that is not a routine poll.
-  const app = Fastify({ logger: options.logger ?? false, disableRequestLogging: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
   registerRequestLog(app, CONTEXT_PATH);
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });

@@ -2,7 +2,7 @@ import type { FastifyServerOptions } from 'fastify';
 import { buildServer } from './app.js';
 import { CONTEXT_PATH, loadConfig } from './config.js';
 import { deleteDatabaseFiles, openDatabase } from './db/open.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { DEMO_ACCOUNTS } from './db/seed/company.js';
 import { officeDay } from './officeTime.js';
 import { readableLogStream } from './http/requestLog.js';
 import { startRealtime, type RealtimeServer } from './realtime.js';

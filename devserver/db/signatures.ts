@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { SeedPictures } from '../files/seedPictures.js';
+import type { SeedPictures } from './seed/pictures.js';
 import { hashPassword } from '../password.js';
 import { ADMINISTRATOR_ID, SIGNER_ID } from './processChains.js';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { BUSINESSES, type Descriptor, NOTICE_ITEM } from './businessSeed.js';
+import { BUSINESSES, type Descriptor, NOTICE_ITEM } from './seed/businesses.js';
 
 // Personnel businesses with their designed forms and business items.
 export const TEMPLATE_TABLES = `

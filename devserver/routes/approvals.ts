@@ -5,12 +5,12 @@ import { hisComment } from '../db/approvals.js';
 import { decidableTask, decideTask, MAX_MESSAGE_LENGTH } from '../db/decisions.js';
 import { parseId } from '../db/employeeRows.js';
 import { signatureSecret } from '../db/signatures.js';
-import { writeSeedPictures } from '../files/seedPictures.js';
+import { writeSeedPictures } from '../db/seed/pictures.js';
 import { recordFile } from '../db/files.js';
 import { pictureType, storeUpload } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 import { verifyPassword } from '../password.js';
 import { variablesOf } from './process.js';
 

@@ -7,7 +7,7 @@ import { filterConditions, whereClause, type Conditions, type FilterColumns } fr
 import { countWorkTime } from '../db/workHours.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const MAX_PAGE_SIZE = 10_000;
 

@@ -6,7 +6,7 @@ import { parseId, readsAllEmployees } from '../db/employeeRows.js';
 import { salaryCover, salaryItems, salaryRecords, type SalaryCover } from '../db/salary.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 // Payroll and month attendance data. A call that names a payroll or a month without naming a person
 // reads everyone's data when the caller's role reads every employee, or when a process about that

@@ -10,7 +10,7 @@ import {
 } from '../db/employeeRows.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const MAX_PAGE_SIZE = 100_000;
 

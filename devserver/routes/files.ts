@@ -5,7 +5,7 @@ import { recordFile, storedFile } from '../db/files.js';
 import { isStoredName, pictureType, readUpload, storeUpload, type PictureType } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const FILE_FIELD = 'pic';
 

@@ -4,7 +4,7 @@ import { findAccount, rightsOfRole, roleReadsAllEmployees } from '../db/accounts
 import { countLogin, employeeColumns, personRecord, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/session-cookie.js';
+import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/sessionCookie.js';
 import { LoginThrottle } from '../loginThrottle.js';
 import { unknownAccountHash, verifyPassword } from '../password.js';
 

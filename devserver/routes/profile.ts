@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { EMERGENCY_NAME, EMERGENCY_PHONE, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 import { hashPassword } from '../password.js';
 
 /** The role whose users may change other employees' records. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HisComment, ProcessRecord } from '../db/approvals.js';
 import { seedPictureName } from '../db/files.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
-import { seedAutographDataAddress } from '../files/seedPictures.js';
+import { seedAutographDataAddress } from '../db/seed/pictures.js';
 import { useTestServer, type FormFields } from '../testing.js';
 
 // A decision's signature is the decider's own: the stored image of the signature record, or a

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { resetDatabase } from '../db/open.js';
 import { newestProcesses } from '../db/processListing.js';
-import { writeSeedPictures } from '../files/seedPictures.js';
+import { writeSeedPictures } from '../db/seed/pictures.js';
 import { ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { sessionIdOf } from '../http/session-cookie.js';
+import { sessionIdOf } from '../http/sessionCookie.js';
 import { officeDay } from '../officeTime.js';
 
 /** Only the local machine may use the hook; the peer address is the socket's, never a header. */

@@ -1,4 +1,4 @@
-import { DICT, recordId } from './dictionaries.js';
+import { DICT, recordId } from '../dictionaries.js';
 
 // The seeded personnel businesses: one applied for through a designed form, one through the
 // plain list of its business items.

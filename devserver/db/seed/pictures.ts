@@ -2,8 +2,8 @@ import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
-import { type FilePurpose, recordFile, seedPictureFiles } from '../db/files.js';
-import { storedName, uploadsDir } from './uploads.js';
+import { type FilePurpose, recordFile, seedPictureFiles } from '../files.js';
+import { storedName, uploadsDir } from '../../files/uploads.js';
 
 // Pictures the seeded data names: the approvers' signature images, a handwritten signature and
 // the attachments of seeded applications. Each seed gives them new stored names, as uploads get;

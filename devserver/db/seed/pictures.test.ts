@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { seedPictureFiles } from '../db/files.js';
-import { IN_MEMORY, openDatabase } from '../db/open.js';
-import { writeSeedPictures } from './seedPictures.js';
-import { isStoredName, pictureType, uploadsDir } from './uploads.js';
+import { seedPictureFiles } from '../files.js';
+import { IN_MEMORY, openDatabase } from '../open.js';
+import { writeSeedPictures } from './pictures.js';
+import { isStoredName, pictureType, uploadsDir } from '../../files/uploads.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'seed-pictures-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));

@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import { seedAutographDataAddress, type SeedPictures } from '../files/seedPictures.js';
-import { writeAttendanceHistorySeed } from './attendanceHistory.js';
-import { decideTask } from './decisions.js';
-import { addDays, addMonths } from '../officeTime.js';
-import { startProcess } from './process.js';
-import { writeSalarySeed } from './salary.js';
-import * as form from './seedFormData.js';
-import * as make from './seedProcessData.js';
-import { signatureSecret, writeSignatureSeed } from './signatures.js';
+import { seedAutographDataAddress, type SeedPictures } from './pictures.js';
+import { writeAttendanceHistorySeed } from '../attendanceHistory.js';
+import { decideTask } from '../decisions.js';
+import { addDays, addMonths } from '../../officeTime.js';
+import { startProcess } from '../process.js';
+import { writeSalarySeed } from '../salary.js';
+import * as form from './formData.js';
+import * as make from './processData.js';
+import { signatureSecret, writeSignatureSeed } from '../signatures.js';
 
 // Seeded applications for every kind of business the approval detail shows, some waiting for
 // 王经理 (2), 张三 (5), the administrator or 孙丽 (4), some decided. They go through the same

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { DICT, recordId } from './dictionaries.js';
-import { employeeRows, employeeTableColumns } from './employeeRows.js';
-import { CERTIFICATE_KEY, OTHER_PROCESS_KEY, TRAINING_KEY } from './processChains.js';
-import { PROCESS_KEY } from './processKeys.js';
-import type { Person, Variables } from './seedProcessData.js';
-import { templatesById } from './templates.js';
+import { DICT, recordId } from '../dictionaries.js';
+import { employeeRows, employeeTableColumns } from '../employeeRows.js';
+import { CERTIFICATE_KEY, OTHER_PROCESS_KEY, TRAINING_KEY } from '../processChains.js';
+import { PROCESS_KEY } from '../processKeys.js';
+import type { Person, Variables } from './processData.js';
+import { templatesById } from '../templates.js';
 
 // The variables of seeded personnel applications: summaries of personnel records (contract, profile
 // change), material records, hiring, and the designed and item forms of the catalogue businesses.
