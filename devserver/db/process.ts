@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { checkStart, type ProcessSubject } from './access.js';
+import { businessRefusal } from './businessRules.js';
 import { businessById } from './catalogue.js';
 import { attachOwnFiles } from './files.js';
 import {
@@ -332,8 +333,11 @@ export function startProcess(db: Database, sent: StartRequest): StartAnswer {
 
   const key = value('ext_key');
   return db.transaction((): StartAnswer => {
-    const check = checkStart(db, request.starterId, key, listedMap(variables));
+    const listed = listedMap(variables);
+    const check = checkStart(db, request.starterId, key, listed);
     if ('refused' in check) return check;
+    const refusal = businessRefusal(key, listed);
+    if (refusal !== undefined) return { refused: refusal };
     if (key === '') {
       const businessId = /^\d{1,15}$/.test(value('ext_businessid'))
         ? Number(value('ext_businessid'))

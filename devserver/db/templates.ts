@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { BUSINESSES, type Descriptor, NOTICE_ITEM } from './seed/businesses.js';
+import { BUSINESSES, type Descriptor, type ItemSeed, NOTICE_ITEM } from './seed/businesses.js';
 
 // Personnel businesses with their designed forms and business items.
 export const TEMPLATE_TABLES = `
@@ -59,10 +59,6 @@ export function writeTemplateSeed(db: Database, notice: string): void {
   const business = db.prepare(
     'INSERT INTO business (id, name, formid, processkey, isapproved, orderid) VALUES (?, ?, ?, ?, 1, ?)',
   );
-  const item = db.prepare(`INSERT INTO business_item
-    (businessid, name, itemcolumname, type, insertmode, comefrom, ismodify, isnullable, defaultvalue, orderid)
-    VALUES (@businessid, @name, @itemcolumname, @type, @insertmode, @comefrom, @ismodify, @isnullable,
-      @defaultvalue, @orderid)`);
   BUSINESSES.forEach((b, position) => {
     if (b.template) {
       template.run(
@@ -73,15 +69,23 @@ export function writeTemplateSeed(db: Database, notice: string): void {
       );
     }
     business.run(b.id, b.name, b.template ? String(b.template.id) : '0', b.processkey, (position + 1) * 10);
-    b.items.forEach((entry, i) =>
-      item.run({
-        ...entry,
-        defaultvalue: entry.itemcolumname === NOTICE_ITEM ? notice : entry.defaultvalue,
-        businessid: b.id,
-        orderid: (i + 1) * 10,
-      }),
+    writeBusinessItems(
+      db,
+      b.id,
+      b.items.map((entry) =>
+        entry.itemcolumname === NOTICE_ITEM ? { ...entry, defaultvalue: notice } : entry,
+      ),
     );
   });
+}
+
+/** The items of one business, in order. */
+export function writeBusinessItems(db: Database, businessid: number, items: readonly ItemSeed[]): void {
+  const item = db.prepare(`INSERT INTO business_item
+    (businessid, name, itemcolumname, type, insertmode, comefrom, ismodify, isnullable, defaultvalue, orderid)
+    VALUES (@businessid, @name, @itemcolumname, @type, @insertmode, @comefrom, @ismodify, @isnullable,
+      @defaultvalue, @orderid)`);
+  items.forEach((entry, i) => item.run({ ...entry, businessid, orderid: (i + 1) * 10 }));
 }
 
 export interface TemplateRecord {

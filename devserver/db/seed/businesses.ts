@@ -159,6 +159,14 @@ const CERTIFICATE_ITEMS: ItemSeed[] = [
   item('备注', 'remark', 'varchar', 'textarea'),
 ];
 
+// The suggestion box: needs no approval, so a suggestion is recorded at once.
+export const SUGGESTION_ITEMS: ItemSeed[] = [
+  item('姓名', 'a0188', 'varchar', 'filed_input_filed', 't_employees.a0188', { locked: true }),
+  item('所属部门', 'a01670', 'varchar', 'filed_select_dict', 't_employees.a01670', { locked: true }),
+  item('建议主题', 'title', 'varchar', 'input', null, { required: true }),
+  item('建议内容', 'content', 'varchar', 'textarea', null, { required: true }),
+];
+
 export const BUSINESSES: BusinessSeed[] = [
   {
     id: 101,

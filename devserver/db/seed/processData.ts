@@ -5,7 +5,7 @@ import { PROCESS_KEY } from '../processKeys.js';
 import { SALARY_COVER, type SalaryCover } from '../salary.js';
 
 // The variables of seeded applications, named as each application screen sends them: attendance,
-// pay and recruiting businesses (personnel ones in seedFormData.ts).
+// pay and recruiting businesses (personnel ones in formData.ts).
 
 export type Variables = Record<string, string>;
 
