@@ -52,8 +52,15 @@ export async function startTestServer(
   env: Record<string, string> = {},
   options: TestServerOptions = {},
 ): Promise<TestServer> {
+  // Without a data folder of its own, a server gets a fresh one, removed when it stops.
+  const ownDataDir = env.DATA_DIR === undefined ? mkdtempSync(join(tmpdir(), 'devserver-data-')) : undefined;
   const config = {
-    ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', ...env }),
+    ...loadConfig({
+      REALTIME_PORT: '0',
+      CLIENT_DIR: '/nonexistent',
+      ...env,
+      DATA_DIR: env.DATA_DIR ?? ownDataDir ?? '',
+    }),
     dbFile: IN_MEMORY,
   };
   // The seed lies around the office's real today; the server's own clock is the injected one.
@@ -103,6 +110,7 @@ export async function startTestServer(
     stop: async () => {
       await server.close();
       db.close();
+      if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
     },
   };
 }

@@ -92,12 +92,12 @@ export function mayReadAttendanceMonth(db: Database, userId: number, month: stri
 
 /**
  * A stored file: its owner; anyone it was sent to; whoever may read a process it is attached to;
- * any session for the system's own files (a form template's notice).
+ * any session for the system's own files (a form template's notice) and for employees' photos.
  */
 export function fileReadableBy(db: Database, userId: number, name: string): boolean {
   const file = storedFile(db, name);
   if (!file) return false;
-  if (file.purpose === 'template' || file.ownerId === userId) return true;
+  if (file.purpose === 'template' || file.purpose === 'photo' || file.ownerId === userId) return true;
   const shared = db
     .prepare('SELECT 1 FROM file_reader WHERE name = ? AND employee_id = ?')
     .pluck()

@@ -7,7 +7,7 @@ CREATE TABLE stored_file (
   name TEXT PRIMARY KEY,
   -- Who stored it; null for files of the system itself (a form template's notice).
   owner_id INTEGER REFERENCES employee(id) ON DELETE CASCADE,
-  purpose TEXT NOT NULL CHECK (purpose IN ('upload', 'signature', 'autograph', 'template')),
+  purpose TEXT NOT NULL CHECK (purpose IN ('upload', 'signature', 'autograph', 'template', 'photo')),
   created TEXT NOT NULL,
   -- The drawing of a seeded picture, written into the uploads folder when the server starts.
   seed_picture TEXT
@@ -27,7 +27,7 @@ CREATE TABLE file_reader (
 );
 `;
 
-export type FilePurpose = 'upload' | 'signature' | 'autograph' | 'template';
+export type FilePurpose = 'upload' | 'signature' | 'autograph' | 'template' | 'photo';
 
 export interface StoredFile {
   name: string;
@@ -90,6 +90,19 @@ export function shareFile(db: Database, name: string, employeeIds: Iterable<numb
      SELECT f.name, e.id FROM stored_file f JOIN employee e ON e.id = ? WHERE f.name = ?`,
   );
   for (const id of employeeIds) share.run(id, name);
+}
+
+/**
+ * Makes a picture the owner stored their photo, which every colleague may see (the directory shows
+ * it); answers whether the owner had stored it.
+ */
+export function publishPhoto(db: Database, name: string, ownerId: number): boolean {
+  const changed = db
+    .prepare(
+      "UPDATE stored_file SET purpose = 'photo' WHERE name = ? AND owner_id = ? AND purpose = 'upload'",
+    )
+    .run(name, ownerId);
+  return changed.changes > 0;
 }
 
 /** Seeded pictures: stored name and drawing. */

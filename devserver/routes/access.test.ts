@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { seedPictureName, shareFile } from '../db/files.js';
+import { publishPhoto, seedPictureName, shareFile } from '../db/files.js';
 import { OTHER_PROCESS_KEY } from '../db/processChains.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { addMonths } from '../officeTime.js';
@@ -92,7 +92,7 @@ const outcomes = async (ask: (account: Account) => Promise<Outcome>) =>
 
 // Processes started for the table: 王经理's payment of payroll 1 and his month attendance, each
 // with the chain 张三 then 孙丽; 李四's certificate with his own scan (王经理, then 孙丽).
-const made = { payment: 0, month: 0, certificate: 0, scan: '', chatPicture: '' };
+const made = { payment: 0, month: 0, certificate: 0, scan: '', chatPicture: '', photo: '' };
 
 beforeAll(async () => {
   const { db } = server();
@@ -126,6 +126,8 @@ beforeAll(async () => {
   });
   made.chatPicture = await upload('zhangsan');
   shareFile(db, made.chatPicture, [ACCOUNTS.lisi]);
+  made.photo = await upload('zhangsan');
+  if (!publishPhoto(db, made.photo, ACCOUNTS.zhangsan)) throw new Error('photo not published');
 });
 
 const PAYROLL_1 = { status: '0', salarycoverid: '1', t_name: 't_salary_monthly' };

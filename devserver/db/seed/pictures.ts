@@ -206,6 +206,17 @@ const exists = (file: string) =>
     () => false,
   );
 
+// The drawings never change, so each is drawn once per process however many seeds name it.
+const drawings = new Map<SeedPictureKey, Buffer>();
+function drawn(key: SeedPictureKey): Buffer {
+  let data = drawings.get(key);
+  if (!data) {
+    data = SPECS[key].draw();
+    drawings.set(key, data);
+  }
+  return data;
+}
+
 /** Writes the seeded pictures the database names that are not in the uploads folder yet. */
 export async function writeSeedPictures(dataDir: string, db: Database): Promise<void> {
   const dir = uploadsDir(dataDir);
@@ -216,7 +227,7 @@ export async function writeSeedPictures(dataDir: string, db: Database): Promise<
     if (await exists(file)) continue;
     // Written aside and renamed, so a file is never served half written.
     const partial = `${file}.${process.pid}.part`;
-    await writeFile(partial, SPECS[drawing].draw());
+    await writeFile(partial, drawn(drawing));
     await rename(partial, file);
   }
 }
