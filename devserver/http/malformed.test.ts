@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing.js';
+import { readableLogLine } from './requestLog.js';
 
 // Requests the server cannot use are the caller's fault: answered with code 0 and what was wrong,
 // never as a server fault, and never logged as an error.
@@ -107,5 +108,26 @@ describe('request log', () => {
     records.length = 0;
     await server.app.inject({ method: 'POST', url: '/yeru/login?name=zhangsan&pwd=secret-in-query' });
     expect(JSON.stringify(records)).not.toContain('secret-in-query');
+  });
+});
+
+describe('readableLogLine', () => {
+  // 2024-05-06 01:02:03 UTC is 09:02:03 in Shanghai.
+  const time = Date.UTC(2024, 4, 6, 1, 2, 3);
+  it.each([
+    {
+      record: { level: 30, time, msg: 'POST /yeru/employee 200 3 ms' },
+      line: '09:02:03 INFO  POST /yeru/employee 200 3 ms\n',
+    },
+    {
+      record: { level: 50, time, msg: 'boom', err: { message: 'boom', stack: 'Error: boom\n    at x' } },
+      line: '09:02:03 ERROR boom\nError: boom\n    at x\n',
+    },
+  ])('writes $record.msg on the office clock', ({ record, line }) => {
+    expect(readableLogLine(JSON.stringify(record), 'Asia/Shanghai')).toBe(line);
+  });
+
+  it('passes a line that is no record through', () => {
+    expect(readableLogLine('plain text', 'Asia/Shanghai')).toBe('plain text\n');
   });
 });
