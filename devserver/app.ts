@@ -2,11 +2,17 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
+import { registerRequestLog } from './http/requestLog.js';
 import { registerApprovalRoutes } from './routes/approvals.js';
 import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -24,6 +30,23 @@ import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
+
+/** What was wrong with a request the server could not read. */
+export function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求内容类型';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return '请求内容长度有误';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求内容不是有效的JSON';
+    default:
+      return '请求格式有误';
+  }
+}
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -44,7 +67,12 @@ export async function buildServer(
   db: Database,
   options: BuildOptions = {},
 ): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Requests are logged by the request log below: one line per call that is not a routine poll.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  registerRequestLog(app, CONTEXT_PATH);
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
   const ctx: ServerContext = { config, db, sessions, clock };
@@ -55,10 +83,13 @@ export async function buildServer(
 
   // Handlers are set before the routes, so the route plugins inherit them.
   // A failed call is answered in the envelope with HTTP 200, as the HR server does.
+  // A request the server cannot read is the caller's fault: answered with what was wrong, and not
+  // logged as an error.
   app.setErrorHandler<FastifyError>((error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(200).send(fail('请求格式有误'));
+      request.log.debug({ err: error }, 'malformed request');
+      return reply.code(200).send(fail(clientErrorMessage(error)));
     }
     request.log.error(error);
     return reply.code(200).send(fail('服务器内部错误'));

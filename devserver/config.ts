@@ -24,6 +24,22 @@ export interface Config {
   uploadMaxBytes: number;
   /** The company's time zone: every date and time the server writes or compares is in it. */
   timeZone: string;
+  /** Wrong passwords for one login name before further tries are slowed; 0 never slows. */
+  loginSlowdownAfter: number;
+  /** The longest wait the slow-down imposes, in seconds. */
+  loginDelayMaxSeconds: number;
+  /** Request log: "info" writes errors and one line per call that is not a routine poll; "debug" every call. */
+  logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(env: Env): LogLevel {
+  const level = text(env, 'LOG_LEVEL', 'info');
+  const known = LOG_LEVELS.find((l) => l === level);
+  if (!known) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  return known;
 }
 
 /** The context path of the HR API. */
@@ -73,5 +89,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
     timeZone: timeZone(env),
+    loginSlowdownAfter: integer(env, 'LOGIN_SLOWDOWN_AFTER', 5, 0, 1000),
+    loginDelayMaxSeconds: integer(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1, 24 * 60 * 60),
+    logLevel: logLevel(env),
   };
 }

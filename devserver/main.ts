@@ -2,17 +2,10 @@ import type { FastifyServerOptions } from 'fastify';
 import { buildServer } from './app.js';
 import { CONTEXT_PATH, loadConfig } from './config.js';
 import { deleteDatabaseFiles, openDatabase } from './db/open.js';
-import { DEMO_ACCOUNTS } from './db/seed.js';
+import { DEMO_ACCOUNTS } from './db/seed/company.js';
 import { officeDay } from './officeTime.js';
+import { readableLogStream } from './http/requestLog.js';
 import { startRealtime, type RealtimeServer } from './realtime.js';
-
-// Request logs leave out the query string, so no field sent there is ever written out.
-const logger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
-  },
-};
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -24,6 +17,10 @@ async function main(): Promise<void> {
     extraEmployees: config.extraEmployees,
     today: officeDay(Date.now(), config.timeZone),
   });
+  const logger: FastifyServerOptions['logger'] = {
+    level: config.logLevel,
+    stream: readableLogStream(config.timeZone),
+  };
   const server = await buildServer(config, db, { logger });
   const { app } = server;
   if (!server.servesClient)

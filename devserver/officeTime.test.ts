@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config.js';
 import {
@@ -42,7 +45,11 @@ describe('office time, whatever the machine’s zone', () => {
     process.env.TZ = 'America/Los_Angeles';
     const { buildServer } = await import('./app.js');
     const { IN_MEMORY, openDatabase } = await import('./db/open.js');
-    const config = { ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent' }), dbFile: IN_MEMORY };
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'office-time-'));
+    const config = {
+      ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', DATA_DIR: dataDir }),
+      dbFile: IN_MEMORY,
+    };
     const db = await openDatabase(IN_MEMORY, { demoPassword: '123456', today: '2026-12-24' });
     let now = BEFORE;
     const server = await buildServer(config, db, { now: () => now });
@@ -63,6 +70,7 @@ describe('office time, whatever the machine’s zone', () => {
     } finally {
       await server.close();
       db.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -76,6 +76,18 @@ export class SessionStore {
     return ended;
   }
 
+  /** Ends every session of one user except `keep` (the caller's own); answers how many ended. */
+  endEmployee(employeeId: number, keep?: string): number {
+    let ended = 0;
+    for (const [id, session] of this.sessions) {
+      if (session.employeeId === employeeId && id !== keep) {
+        this.sessions.delete(id);
+        ended++;
+      }
+    }
+    return ended;
+  }
+
   /** Drops lapsed sessions, so sessions nobody returns to do not pile up. */
   private sweep(): void {
     const now = this.now();

@@ -43,9 +43,24 @@ export interface TestServer extends DevServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Receives the server's log records (JSON lines) from the "debug" level up. */
+  log?: { write(line: string): void };
+}
+
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
+  // Without a data folder of its own, a server gets a fresh one, removed when it stops.
+  const ownDataDir = env.DATA_DIR === undefined ? mkdtempSync(join(tmpdir(), 'devserver-data-')) : undefined;
   const config = {
-    ...loadConfig({ REALTIME_PORT: '0', CLIENT_DIR: '/nonexistent', ...env }),
+    ...loadConfig({
+      REALTIME_PORT: '0',
+      CLIENT_DIR: '/nonexistent',
+      ...env,
+      DATA_DIR: env.DATA_DIR ?? ownDataDir ?? '',
+    }),
     dbFile: IN_MEMORY,
   };
   // The seed lies around the office's real today; the server's own clock is the injected one.
@@ -56,7 +71,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     today,
   });
   let clock = Date.UTC(2024, 4, 6, 1, 2, 3);
-  const server = await buildServer(config, db, { now: () => clock });
+  const server = await buildServer(config, db, {
+    now: () => clock,
+    logger: options.log ? { level: 'debug', stream: options.log } : false,
+  });
   const app: FastifyInstance = server.app;
 
   const post = async (path: string, fields: FormFields = {}, cookie?: string): Promise<Envelope> => {
@@ -92,6 +110,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     stop: async () => {
       await server.close();
       db.close();
+      if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true });
     },
   };
 }

@@ -4,10 +4,6 @@ import { listedVariables } from './process.js';
 // The approval inbox: process records with their listed variables, activity history and
 // comments, and who may see a process (its starter, the person it is for and its approvers).
 
-/** SQL condition on `i` (a process_instance row): the user `@user` takes part in the process. */
-const TAKES_PART = `(i.starter_id = @user OR i.applicant_id = @user OR EXISTS (
-  SELECT 1 FROM process_task t WHERE t.instance_id = i.id AND t.assignee_id = @user AND t.state <> 'waiting'))`;
-
 export interface ActivityRecord {
   activityid: string;
   activityname: string;
@@ -145,27 +141,4 @@ export function hisComment(db: Database, user: number): HisComment {
       user,
     ),
   };
-}
-
-/**
- * Whether the user takes part in a process whose listed variables hold every value of `match`
- * (for instance the payroll of a payment approval). Names and values go in as parameters.
- */
-export function takesPartInProcessWith(db: Database, user: number, match: Record<string, string>): boolean {
-  const entries = Object.entries(match);
-  const conditions = entries.map(
-    (_, i) => `EXISTS (SELECT 1 FROM process_variable v WHERE v.instance_id = i.id
-      AND v.listed_name = @name${i} AND v.value = @value${i})`,
-  );
-  const params = Object.fromEntries(
-    entries.flatMap(([name, value], i) => [
-      [`name${i}`, name],
-      [`value${i}`, value],
-    ]),
-  );
-  const found = db
-    .prepare(`SELECT 1 FROM process_instance i WHERE ${[TAKES_PART, ...conditions].join(' AND ')} LIMIT 1`)
-    .pluck()
-    .get({ user, ...params });
-  return found === 1;
 }

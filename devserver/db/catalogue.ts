@@ -1,9 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { PROCESS_KEY } from './processKeys.js';
+import { SUGGESTION_ITEMS } from './seed/businesses.js';
+import { writeBusinessItems } from './templates.js';
 
 // The built-in personnel businesses, added to the business table beside the designed-form and
 // item-form businesses. Two have no approval process: one that needs approval (so it cannot be
-// started) and one that needs none.
+// started) and one that needs none, whose item form is recorded at once (the suggestion box).
+
+const SUGGESTION_ID = 8;
 
 interface CatalogueSeed {
   id: number;
@@ -21,7 +25,7 @@ const BUILT_IN: CatalogueSeed[] = [
   { id: 5, name: '考勤补卡', processkey: PROCESS_KEY.cardFill, isapproved: true, orderid: 5 },
   { id: 6, name: '招聘需求', processkey: PROCESS_KEY.recruit, isapproved: true, orderid: 6 },
   { id: 7, name: '转正申请', processkey: null, isapproved: true, orderid: 30 },
-  { id: 8, name: '意见建议', processkey: null, isapproved: false, orderid: 40 },
+  { id: SUGGESTION_ID, name: '意见建议', processkey: null, isapproved: false, orderid: 40 },
 ];
 
 /** Adds the built-in businesses; runs after the designed-form businesses are written. */
@@ -30,6 +34,7 @@ export function writeCatalogueSeed(db: Database): void {
     `INSERT INTO business (id, name, formid, processkey, isapproved, orderid) VALUES (?, ?, '0', ?, ?, ?)`,
   );
   for (const b of BUILT_IN) insert.run(b.id, b.name, b.processkey, b.isapproved ? 1 : 0, b.orderid);
+  writeBusinessItems(db, SUGGESTION_ID, SUGGESTION_ITEMS);
 }
 
 export interface BusinessEntry {

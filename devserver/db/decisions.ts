@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { writeApprovedRecords } from './approvedRecords.js';
+import { attachFile, attachOwnFiles } from './files.js';
 import { END_EVENT, listedVariables } from './process.js';
 import { businessItems } from './templates.js';
 
@@ -66,7 +67,7 @@ export interface Decision {
   message: string;
   /** The fields of the call; only those of items the step allows are written. */
   fields: ReadonlyMap<string, string>;
-  /** Stored file name of a handwritten signature. */
+  /** Stored file name of the handwritten signature the decider drew for this decision. */
   autograph?: string;
   /** The handwritten signature as sent (a PNG data address), kept as the process variable. */
   autographData?: string;
@@ -119,8 +120,17 @@ export function decideTask(db: Database, decision: Decision): DecisionAnswer {
     if (edits.some(([, value]) => value.length > MAX_ITEM_VALUE_LENGTH))
       return { refused: '审批修改的内容过长' };
     for (const [name, value] of edits) setVariable(db, task.instanceId, name, value);
+    attachOwnFiles(
+      db,
+      task.instanceId,
+      decision.user,
+      edits.map(([, value]) => value),
+    );
     const signature = decision.autograph ?? decision.signaturePic ?? null;
-    if (signature) setVariable(db, task.instanceId, `ext_${task.id}_${decision.user}`, signature);
+    if (signature) {
+      setVariable(db, task.instanceId, `ext_${task.id}_${decision.user}`, signature);
+      attachFile(db, task.instanceId, signature);
+    }
     // The variable keeps the picture itself, as the history shows it; the comment names its stored copy.
     if (decision.autograph) {
       setVariable(db, task.instanceId, 'ext_autograph', decision.autographData ?? decision.autograph);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deleteDatabaseFiles, openDatabase, resetDatabase } from './open.js';
-import { DEMO_ACCOUNTS } from './seed.js';
+import { DEMO_ACCOUNTS } from './seed/company.js';
 
 const SEED = { demoPassword: '123456', today: '2026-03-15' };
 

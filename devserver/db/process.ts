@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { checkStart, type ProcessSubject } from './access.js';
+import { businessRefusal } from './businessRules.js';
 import { businessById } from './catalogue.js';
+import { attachOwnFiles } from './files.js';
 import {
   ADMINISTRATOR_ID,
   CHAINS,
@@ -92,6 +95,16 @@ CREATE TABLE process_comment (
   signpic TEXT
 );
 CREATE INDEX process_comment_by_instance ON process_comment (instance_id, id);
+
+-- The company data a process shows its approvers (a payroll, a month of attendance), recorded by
+-- the server when a starter with the right to it started the process.
+CREATE TABLE process_subject (
+  instance_id INTEGER NOT NULL REFERENCES process_instance(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('payroll', 'attendanceMonth')),
+  ref TEXT NOT NULL,
+  PRIMARY KEY (instance_id, kind, ref)
+);
+CREATE INDEX process_subject_by_ref ON process_subject (kind, ref);
 `;
 
 /** The prefix of variables that name a column of the record an approved process creates. */
@@ -233,6 +246,7 @@ function insertInstance(
   request: StartRequest,
   activities: Activity[],
   added: [string, string][] = [],
+  subject?: ProcessSubject,
 ): number {
   const { now } = request;
   const instance = db
@@ -263,7 +277,33 @@ function insertInstance(
     (instance_id, position, activityid, activityname, activitytype, assignee_id, state, starttime, endtime)
     VALUES (@id, @position, @activityid, @activityname, @activitytype, @assigneeId, @state, @starttime, @endtime)`);
   activities.forEach((a, i) => task.run({ ...a, id, position: i + 1 }));
+  if (subject) {
+    db.prepare('INSERT INTO process_subject (instance_id, kind, ref) VALUES (?, ?, ?)').run(
+      id,
+      subject.kind,
+      subject.ref,
+    );
+  }
+  attachOwnFiles(
+    db,
+    id,
+    request.starterId,
+    request.variables.map(([, value]) => value),
+  );
   return id;
+}
+
+/**
+ * Signature variables are written by decisions alone: a start that sends a handwritten signature
+ * or a task's signature variable has them dropped.
+ */
+const SIGNATURE_VARIABLE = /^ext_(?:autograph|\d+_\d+)$/;
+
+/** The variables by their listed names; one sent without the "0." prefix wins. */
+function listedMap(variables: [string, string][]): Map<string, string> {
+  const prefixed = variables.filter(([name]) => name !== listedName(name));
+  const plain = variables.filter(([name]) => name === listedName(name));
+  return new Map([...prefixed, ...plain].map(([name, value]) => [listedName(name), value]));
 }
 
 /** The end node; its id holds "end", which the inbox takes as the mark of a finished process. */
@@ -283,14 +323,21 @@ const startEvent = (now: string): Activity => ({
  * Starts the process `ext_key` names with the variables as sent; its first approver's task opens.
  * A business that needs no approval and has no process is recorded as approved at once.
  */
-export function startProcess(db: Database, request: StartRequest): StartAnswer {
-  const { variables, now } = request;
-  if (variables.length > MAX_VARIABLES) return { refused: '流程变量过多' };
-  if (variables.some(([name]) => name.length > MAX_NAME_LENGTH)) return { refused: '流程变量名过长' };
+export function startProcess(db: Database, sent: StartRequest): StartAnswer {
+  if (sent.variables.length > MAX_VARIABLES) return { refused: '流程变量过多' };
+  if (sent.variables.some(([name]) => name.length > MAX_NAME_LENGTH)) return { refused: '流程变量名过长' };
+  const variables = sent.variables.filter(([name]) => !SIGNATURE_VARIABLE.test(listedName(name)));
+  const request: StartRequest = { ...sent, variables };
+  const { now } = request;
   const value = (name: string) => variables.find(([n]) => n === name)?.[1].trim() ?? '';
 
   const key = value('ext_key');
   return db.transaction((): StartAnswer => {
+    const listed = listedMap(variables);
+    const check = checkStart(db, request.starterId, key, listed);
+    if ('refused' in check) return check;
+    const refusal = businessRefusal(key, listed);
+    if (refusal !== undefined) return { refused: refusal };
     if (key === '') {
       const businessId = /^\d{1,15}$/.test(value('ext_businessid'))
         ? Number(value('ext_businessid'))
@@ -300,10 +347,14 @@ export function startProcess(db: Database, request: StartRequest): StartAnswer {
         return { refused: '未指定审批流程，无法发起' };
       const end: Activity = { ...startEvent(now), ...END_EVENT };
       return {
-        id: insertInstance(db, { processkey: null, name: business.name, state: 'approved' }, request, [
-          startEvent(now),
-          end,
-        ]),
+        id: insertInstance(
+          db,
+          { processkey: null, name: business.name, state: 'approved' },
+          request,
+          [startEvent(now), end],
+          [],
+          check.subject,
+        ),
       };
     }
 
@@ -330,6 +381,7 @@ export function startProcess(db: Database, request: StartRequest): StartAnswer {
         request,
         [startEvent(now), ...tasks],
         engineVariables(db, request, approvers),
+        check.subject,
       ),
     };
   })();

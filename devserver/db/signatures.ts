@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { SEED_PICTURE } from '../files/seedPictures.js';
+import type { SeedPictures } from './seed/pictures.js';
 import { hashPassword } from '../password.js';
 import { ADMINISTRATOR_ID, SIGNER_ID } from './processChains.js';
 
@@ -38,14 +38,14 @@ interface SignatureSeed {
   empid: number;
   /** Signing password required (then the demo password). */
   password: boolean;
-  pic: string | null;
+  pic: keyof SeedPictures | null;
 }
 
 // The administrator and 王经理 sign with a stored image and a signing password; 孙丽 has a record
 // without password or image: she signs every decision by hand.
 const SIGNATURES: SignatureSeed[] = [
-  { id: 1, empid: ADMINISTRATOR_ID, password: true, pic: SEED_PICTURE.adminSignature },
-  { id: 2, empid: 2, password: true, pic: SEED_PICTURE.managerSignature },
+  { id: 1, empid: ADMINISTRATOR_ID, password: true, pic: 'adminSignature' },
+  { id: 2, empid: 2, password: true, pic: 'managerSignature' },
   { id: 3, empid: SIGNER_ID, password: false, pic: null },
 ];
 
@@ -54,7 +54,12 @@ export async function prepareSignatureSeed(demoPassword: string): Promise<string
   return Promise.all(SIGNATURES.filter((s) => s.password).map(() => hashPassword(demoPassword)));
 }
 
-export function writeSignatureSeed(db: Database, hashes: readonly string[], createtime: string): void {
+export function writeSignatureSeed(
+  db: Database,
+  hashes: readonly string[],
+  createtime: string,
+  pictures: SeedPictures,
+): void {
   const insert = db.prepare(
     'INSERT INTO electronic_sign (id, empid, psd_stage, password_hash, pic, createtime) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -62,7 +67,7 @@ export function writeSignatureSeed(db: Database, hashes: readonly string[], crea
   for (const s of SIGNATURES) {
     const hash = s.password ? hashes[next++] : null;
     if (s.password && hash === undefined) throw new Error('prepared signing passwords do not match');
-    insert.run(s.id, s.empid, s.password ? 1 : 0, hash ?? null, s.pic, createtime);
+    insert.run(s.id, s.empid, s.password ? 1 : 0, hash ?? null, s.pic && pictures[s.pic], createtime);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { BUSINESSES, type Descriptor } from './businessSeed.js';
+import { BUSINESSES, type Descriptor, type ItemSeed, NOTICE_ITEM } from './seed/businesses.js';
 
 // Personnel businesses with their designed forms and business items.
 export const TEMPLATE_TABLES = `
@@ -51,17 +51,14 @@ export function templateContent(descriptors: Descriptor[]): string {
   return encodeURI(`${layoutOf(descriptors)}||||${JSON.stringify(descriptors)}`);
 }
 
-export function writeTemplateSeed(db: Database): void {
+/** Forms and items of the seeded businesses; `notice` is the stored name of the training notice. */
+export function writeTemplateSeed(db: Database, notice: string): void {
   const template = db.prepare(
     'INSERT INTO form_template (id, name, content, createtime) VALUES (?, ?, ?, ?)',
   );
   const business = db.prepare(
     'INSERT INTO business (id, name, formid, processkey, isapproved, orderid) VALUES (?, ?, ?, ?, 1, ?)',
   );
-  const item = db.prepare(`INSERT INTO business_item
-    (businessid, name, itemcolumname, type, insertmode, comefrom, ismodify, isnullable, defaultvalue, orderid)
-    VALUES (@businessid, @name, @itemcolumname, @type, @insertmode, @comefrom, @ismodify, @isnullable,
-      @defaultvalue, @orderid)`);
   BUSINESSES.forEach((b, position) => {
     if (b.template) {
       template.run(
@@ -72,8 +69,23 @@ export function writeTemplateSeed(db: Database): void {
       );
     }
     business.run(b.id, b.name, b.template ? String(b.template.id) : '0', b.processkey, (position + 1) * 10);
-    b.items.forEach((entry, i) => item.run({ ...entry, businessid: b.id, orderid: (i + 1) * 10 }));
+    writeBusinessItems(
+      db,
+      b.id,
+      b.items.map((entry) =>
+        entry.itemcolumname === NOTICE_ITEM ? { ...entry, defaultvalue: notice } : entry,
+      ),
+    );
   });
+}
+
+/** The items of one business, in order. */
+export function writeBusinessItems(db: Database, businessid: number, items: readonly ItemSeed[]): void {
+  const item = db.prepare(`INSERT INTO business_item
+    (businessid, name, itemcolumname, type, insertmode, comefrom, ismodify, isnullable, defaultvalue, orderid)
+    VALUES (@businessid, @name, @itemcolumname, @type, @insertmode, @comefrom, @ismodify, @isnullable,
+      @defaultvalue, @orderid)`);
+  items.forEach((entry, i) => item.run({ ...entry, businessid, orderid: (i + 1) * 10 }));
 }
 
 export interface TemplateRecord {

@@ -38,11 +38,16 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
+/** A new stored name for a file of the type. */
+export function storedName(type: PictureType): string {
+  return `${randomBytes(16).toString('hex')}.${type}`;
+}
+
 /** Stores the file under a new name and answers that name. */
 export async function storeUpload(dataDir: string, data: Buffer, type: PictureType): Promise<string> {
   const dir = uploadsDir(dataDir);
   await mkdir(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${type}`;
+  const name = storedName(type);
   await writeFile(path.join(dir, name), data, { flag: 'wx' });
   return name;
 }

@@ -11,6 +11,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
   writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   server = await startTestServer({ CLIENT_DIR: dir });
 });
 afterAll(async () => {
@@ -26,6 +27,8 @@ describe('built client', () => {
     { url: '/assets/app.js', status: 200, body: 'console.log(1)' },
     { url: '/home/settings', status: 200, body: '<title>client</title>' },
     { url: '/assets/missing.js', status: 404, body: '' },
+    { url: '/favicon.svg', status: 200, body: '<svg' },
+    { url: '/favicon.ico', status: 301, body: '' },
     { url: '/yeru/login', status: 404, body: '' },
   ])('GET $url answers $status', async ({ url, status, body }) => {
     const response = await get(url);

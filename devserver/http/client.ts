@@ -10,6 +10,10 @@ import type { FastifyInstance } from 'fastify';
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<boolean> {
   if (!existsSync(path.join(clientDir, 'index.html'))) return false;
   await app.register(fastifyStatic, { root: clientDir, prefix: '/' });
+  // Browsers and tools that ask for the classic icon get the client's own.
+  if (!existsSync(path.join(clientDir, 'favicon.ico')) && existsSync(path.join(clientDir, 'favicon.svg'))) {
+    app.get('/favicon.ico', (_request, reply) => reply.redirect('/favicon.svg', 301));
+  }
   return true;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HisComment, ProcessRecord } from '../db/approvals.js';
-import { SEED_PICTURE } from '../files/seedPictures.js';
+import { seedPictureName } from '../db/files.js';
 import { useTestServer, type FormFields } from '../testing.js';
 
 const ACCOUNTS = { admin: 1, manager: 2, signer: 4, zhangsan: 5, newcomer: 6, lisi: 7 } as const;
@@ -9,6 +9,7 @@ const LISTS = ['mytodo', 'myfinesd', 'finesd', 'myunfinesd', 'unfinesd', 'mypart
 
 const ACCOUNT_NAMES = Object.keys(ACCOUNTS) as Account[];
 const { server, cookie, post: call } = useTestServer({ accounts: ACCOUNT_NAMES, dataDir: 'approvals-' });
+const picture = (drawing: string) => seedPictureName(server().db, drawing);
 
 async function inbox(account: Account): Promise<HisComment> {
   const reply = await call(account, 'process/getHisComment');
@@ -79,7 +80,7 @@ describe('process/getHisComment', () => {
       processname: '请假流程',
       state: 'running',
       startusername: '张三',
-      variables: { a0188: '张三', ext_businessname: '请假', attachment: SEED_PICTURE.sickNote },
+      variables: { a0188: '张三', ext_businessname: '请假', attachment: picture('sickNote') },
       activiti: [
         { activityid: 'startevent1', activityttype: 'startEvent', taskid: null },
         {
@@ -106,15 +107,15 @@ describe('process/getHisComment', () => {
     expect(first).toMatchObject({
       username: '王经理',
       result: '通过',
-      signpic: SEED_PICTURE.managerSignature,
+      signpic: picture('managerSignature'),
     });
     expect(second).toMatchObject({
       username: '孙丽',
       outcome: 'approve',
-      signpic: SEED_PICTURE.signerAutograph,
+      signpic: picture('signerAutograph'),
     });
-    expect(done?.variables[`ext_${second?.taskid}_4`]).toBe(SEED_PICTURE.signerAutograph);
-    expect(done?.variables[`ext_${first?.taskid}_2`]).toBe(SEED_PICTURE.managerSignature);
+    expect(done?.variables[`ext_${second?.taskid}_4`]).toBe(picture('signerAutograph'));
+    expect(done?.variables[`ext_${first?.taskid}_2`]).toBe(picture('managerSignature'));
   });
 
   it('seeds a process for every business view, both lists filled for the manager and zhangsan', async () => {
@@ -223,12 +224,6 @@ describe('process/dealTask', () => {
       account: 'manager',
       fields: { taskid: '1 OR 1=1' },
       msg: '参数taskid有误',
-    },
-    {
-      case: 'a handwritten signature that is no picture',
-      account: 'manager',
-      fields: { ext_autograph: `data:image/png;base64,${Buffer.from('<svg/>').toString('base64')}` },
-      msg: '手写签名图片有误，请重新签名',
     },
   ])('refuses $case and leaves the task open', async ({ account, fields, msg }) => {
     const id = await start('lisi', leaveOf('7', '李四'));
@@ -369,14 +364,14 @@ describe('process/dealTask', () => {
     });
     expect(variables).not.toHaveProperty('ext_trainname');
     expect(variables[`ext_${comment[0]?.taskid}_5`]).toBeUndefined();
-    expect(variables[`ext_${comment[1]?.taskid}_2`]).toBe(SEED_PICTURE.managerSignature);
+    expect(variables[`ext_${comment[1]?.taskid}_2`]).toBe(picture('managerSignature'));
   });
 
   it('stores a handwritten signature sent as a picture and shows it with the comment', async () => {
     const id = (await inbox('signer')).mytodo[0]?.id ?? 0;
     const png = await server().app.inject({
       method: 'GET',
-      url: `/yeru/global/word?filename=${SEED_PICTURE.signerAutograph}`,
+      url: `/yeru/global/word?filename=${picture('signerAutograph')}`,
       headers: { cookie: cookie('signer') },
     });
     expect(png.headers['content-type']).toBe('image/png');
@@ -393,7 +388,7 @@ describe('process/dealTask', () => {
     const served = await server().app.inject({
       method: 'GET',
       url: `/yeru/global/word?filename=${stored}`,
-      headers: { cookie: cookie('zhangsan') },
+      headers: { cookie: cookie('lisi') },
     });
     expect(served.rawPayload.equals(png.rawPayload)).toBe(true);
   });

@@ -5,22 +5,22 @@ import { hisComment } from '../db/approvals.js';
 import { decidableTask, decideTask, MAX_MESSAGE_LENGTH } from '../db/decisions.js';
 import { parseId } from '../db/employeeRows.js';
 import { signatureSecret } from '../db/signatures.js';
-import { writeSeedPictures } from '../files/seedPictures.js';
-import { isStoredName, pictureType, readUpload, storeUpload } from '../files/uploads.js';
+import { writeSeedPictures } from '../db/seed/pictures.js';
+import { recordFile } from '../db/files.js';
+import { pictureType, storeUpload } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 import { verifyPassword } from '../password.js';
 import { variablesOf } from './process.js';
 
 const DATA_ADDRESS = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/=\r\n]+)$/;
 
 /**
- * The stored file name of a handwritten signature: an uploaded picture named by its stored name, or
- * a picture sent as a data address, which is stored now. Anything else is refused.
+ * Stores a freshly drawn signature, sent as a picture's data address, and answers its stored name;
+ * anything else (a stored file's name among them) is refused.
  */
 async function storedAutograph(config: Config, text: string): Promise<string | undefined> {
-  if (isStoredName(text)) return (await readUpload(config.dataDir, text)) ? text : undefined;
   const base64 = DATA_ADDRESS.exec(text)?.[1];
   if (base64 === undefined) return undefined;
   const data = Buffer.from(base64, 'base64');
@@ -34,7 +34,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
   const { db, sessions, config } = ctx;
 
   // The seeded data names signature images and attachments; they are drawn once per data folder.
-  app.addHook('onReady', () => writeSeedPictures(config.dataDir));
+  app.addHook('onReady', () => writeSeedPictures(config.dataDir, db));
 
   app.post('/process/getHisComment', async (request) => {
     const session = currentSession(request, sessions);
@@ -65,9 +65,15 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
       const matches = await verifyPassword(fields.field('ppass'), signature.password_hash ?? '');
       if (!matches) return fail('签批密码错误，请重新输入');
     }
-    const autographText = fields.field('ext_autograph').trim();
+    // A decision is signed with the decider's own signature: the stored image of the signature
+    // record, or, for a record without one (a hand signer), the picture drawn for this decision.
+    const handSigner = signature !== undefined && signature.pic === null;
+    const autographText = handSigner ? fields.field('ext_autograph').trim() : '';
     const autograph = autographText === '' ? undefined : await storedAutograph(config, autographText);
     if (autographText !== '' && autograph === undefined) return fail('手写签名图片有误，请重新签名');
+    const now = ctx.clock.dateTime();
+    if (autograph !== undefined)
+      recordFile(db, { name: autograph, ownerId: user, purpose: 'autograph', created: now });
 
     const decided = decideTask(db, {
       taskId,
@@ -78,7 +84,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
       autograph,
       autographData: autograph === undefined ? undefined : autographText,
       signaturePic: signature?.pic ?? null,
-      now: ctx.clock.dateTime(),
+      now,
     });
     return 'refused' in decided ? fail(decided.refused) : ok(decided);
   });

@@ -7,7 +7,7 @@ import { filterConditions, whereClause, type Conditions, type FilterColumns } fr
 import { countWorkTime } from '../db/workHours.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const MAX_PAGE_SIZE = 10_000;
 
@@ -74,7 +74,9 @@ function paging(fields: Fields): Checked<{ limit: number; offset: number }> {
   if (size === undefined || size < 1 || size > MAX_PAGE_SIZE || number === undefined || number < 1) {
     return { refused: '分页参数有误' };
   }
-  return { limit: size, offset: (number - 1) * size };
+  const offset = (number - 1) * size;
+  // A page past any whole number the database takes is out of range, not a fault of the server.
+  return Number.isSafeInteger(offset) ? { limit: size, offset } : { refused: '分页参数超出范围' };
 }
 
 const num = (sql: string) => ({ sql, kind: 'number' }) as const;

@@ -4,7 +4,7 @@ import { businessEntries, businessRecords } from '../db/catalogue.js';
 import { parseId } from '../db/employeeRows.js';
 import { NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 /** "employee/getBussiness" (the businesses to apply for) and "personnelbusiness/index" (their records). */
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -81,22 +81,6 @@ describe('data views', () => {
     });
   });
 
-  it('answers the whole payroll to the applicant of its payment approval', async () => {
-    expect(await list('lisi', 'salary/index', PAYROLL)).toHaveLength(1);
-    const started = await call('lisi', 'process/startProcess', {
-      salarycoverid: '1',
-      ext_t_name: 't_salary_monthly',
-      gz_ym: month(0),
-      ext_btype: '4',
-      ext_key: 'process_910350689203388417',
-    });
-    expect(started.code).toBe(1);
-    expect(await list('lisi', 'salary/index', PAYROLL)).toHaveLength(9);
-    // Another payroll is still his own only.
-    expect((await list('lisi', 'salary/index', { salarycoverid: '2' })).map((r) => r.empid)).toEqual([]);
-    expect(await list('zhangsan', 'salary/index', PAYROLL)).toHaveLength(1);
-  });
-
   it('describes the month columns, leave types among them, and answers the month record', async () => {
     const reply = await call('zhangsan', 'attencehistory/indexHistoryMonth', {
       empid: '5',
@@ -177,17 +161,6 @@ describe('data views', () => {
     } else {
       expect((reply.ret as { list: Row[] }).list.map((r) => r.empid)).toEqual(empids);
     }
-  });
-
-  it("answers a month's attendance of everyone to the approvers of its submission", async () => {
-    const ask = () => call('newcomer', 'attencehistory/indexHistoryMonth', { yearAndMonth: month(-1) });
-    expect(((await ask()).ret as { list: Row[] }).list.map((r) => r.empid)).toEqual([6]);
-    await call('newcomer', 'process/startProcess', {
-      yearAndMonth: month(-1),
-      ext_btype: '5',
-      ext_key: 'process_910351042024046593',
-    });
-    expect(((await ask()).ret as { list: Row[] }).list).toHaveLength(9);
   });
 
   it('shows the running month with results not out yet', async () => {

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { takesPartInProcessWith } from '../db/approvals.js';
+import { mayReadAttendanceMonth, mayReadPayroll } from '../db/access.js';
 import { monthColumns, monthRecords } from '../db/attendanceHistory.js';
 import { parseId, readsAllEmployees } from '../db/employeeRows.js';
 import { salaryCover, salaryItems, salaryRecords, type SalaryCover } from '../db/salary.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 // Payroll and month attendance data. A call that names a payroll or a month without naming a person
-// reads everyone's data when the caller takes part in a process about that payroll or month (a
-// payment, its cancellation, a month attendance submission), or reads every employee anyway;
-// anyone else gets their own data only.
+// reads everyone's data when the caller's role reads every employee, or when a process about that
+// payroll or month (a payment, its cancellation, a month attendance submission) has reached the
+// caller as an approver; anyone else gets their own data only.
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -73,12 +73,7 @@ export function registerDataViewRoutes(app: FastifyInstance, ctx: ServerContext)
     const month = monthOf(fields, 'gz_ym');
     if (refused(month)) return fail(month.refused);
 
-    const table: Record<string, string> =
-      fields.field('t_name').trim() === '' ? {} : { ext_t_name: cover.t_name };
-    const everyone =
-      readsAllEmployees(db, user) ||
-      takesPartInProcessWith(db, user, { ext_btype: '4', salarycoverid: String(cover.id), ...table }) ||
-      takesPartInProcessWith(db, user, { ext_btype: '7', coverid: String(cover.id), ...table });
+    const everyone = mayReadPayroll(db, user, cover.id);
     const person = personOf(fields, user, everyone, '无权查看该员工的工资数据');
     if (refused(person)) return fail(person.refused);
     const list = salaryRecords(db, {
@@ -105,10 +100,7 @@ export function registerDataViewRoutes(app: FastifyInstance, ctx: ServerContext)
     if (deptText !== '' && deptId === undefined) return fail('参数deptid有误');
     if (deptId !== undefined && !reader) return fail('无权查看该部门的考勤数据');
 
-    const everyone =
-      reader ||
-      (month.month !== undefined &&
-        takesPartInProcessWith(db, user, { ext_btype: '5', yearAndMonth: month.month }));
+    const everyone = reader || (month.month !== undefined && mayReadAttendanceMonth(db, user, month.month));
     const empid = person.id ?? (deptId !== undefined || everyone ? undefined : user);
     return ok({ list: monthRecords(db, { month: month.month, empid, deptId }) }, monthColumns(db));
   });

@@ -119,6 +119,6 @@ describe('custom emergency-contact columns', () => {
     const result = await s.post('employee', { id: '7' }, await s.login('lisi'));
     const person = (result.ret as PersonList).list[0];
     expect(person).toMatchObject({ email: null, [EMERGENCY_NAME]: null, [EMERGENCY_PHONE]: null });
-    expect(person?.phone).toBeTruthy();
+    expect(person?.phone).toBe('13800000007');
   });
 });

@@ -10,21 +10,23 @@ import {
 } from '../db/employeeRows.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const MAX_PAGE_SIZE = 100_000;
 
 /** `pagesize` and `pagenumber` (from 1) as limit and offset; all rows without a page size. */
-function paging(fields: Fields): { limit?: number; offset?: number } | undefined {
+function paging(fields: Fields): { limit?: number; offset?: number } | { refused: string } {
   const sizeText = fields.field('pagesize').trim();
   if (sizeText === '') return {};
   const size = parseId(sizeText);
   const numberText = fields.field('pagenumber').trim();
   const number = numberText === '' ? 1 : parseId(numberText);
   if (size === undefined || size < 1 || size > MAX_PAGE_SIZE || number === undefined || number < 1) {
-    return undefined;
+    return { refused: '分页参数有误' };
   }
-  return { limit: size, offset: (number - 1) * size };
+  const offset = (number - 1) * size;
+  // A page past any whole number the database takes is out of range, not a fault of the server.
+  return Number.isSafeInteger(offset) ? { limit: size, offset } : { refused: '分页参数超出范围' };
 }
 
 /**
@@ -41,7 +43,7 @@ export function registerEmployeeIndexRoutes(app: FastifyInstance, ctx: ServerCon
     const custom = config.customEmergencyColumn; // switchable by the test hook
     const fields = readFields(request);
     const page = paging(fields);
-    if (!page) return fail('分页参数有误');
+    if ('refused' in page) return fail(page.refused);
     const columns = employeeTableColumns(custom);
 
     const idText = fields.field('id').trim();

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { fileReadableBy } from '../db/access.js';
+import { recordFile, storedFile } from '../db/files.js';
 import { isStoredName, pictureType, readUpload, storeUpload, type PictureType } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const FILE_FIELD = 'pic';
 
@@ -12,11 +14,12 @@ const FILE_FIELD = 'pic';
  * "/global/word?filename=" and "/global?word?filename=", which serve a stored file by its name.
  */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { sessions, config } = ctx;
+  const { db, sessions, config } = ctx;
   const maxMb = Math.round(config.uploadMaxBytes / (1024 * 1024));
 
   app.post('/global/upload', async (request) => {
-    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
 
     // Every part is read to its end, so the request is consumed whatever the answer.
@@ -32,10 +35,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
         else refused = true;
       }
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return fail(`图片不能超过${maxMb}MB`);
-      }
-      throw error;
+      // Reading parts only reads the request: whatever fails here is the body's fault.
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(`图片不能超过${maxMb}MB`);
+      if (code === 'FST_FILES_LIMIT') return fail('一次上传的图片过多');
+      request.log.debug({ err: error }, 'malformed upload');
+      return fail('上传内容不完整或格式有误');
     }
     if (refused) return fail('只能上传图片（jpg、png、gif、webp）');
     if (pictures.length === 0) return fail('请选择要上传的图片');
@@ -43,18 +48,19 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     // One member per stored picture, the last one being the last picture sent.
     const ret: Record<string, string> = {};
     for (const [i, picture] of pictures.entries()) {
-      ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = await storeUpload(
-        config.dataDir,
-        picture.data,
-        picture.type,
-      );
+      const name = await storeUpload(config.dataDir, picture.data, picture.type);
+      recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: ctx.clock.dateTime() });
+      ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = name;
     }
     return ok(ret);
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply, name: string | null) => {
-    if (!currentSession(request, sessions)) return reply.code(401).send(NOT_LOGGED_IN);
+    const session = currentSession(request, sessions);
+    if (!session) return reply.code(401).send(NOT_LOGGED_IN);
     if (name === null || !isStoredName(name)) return reply.code(400).send(fail('文件名不合法'));
+    if (!storedFile(db, name)) return reply.code(404).send(fail('文件不存在'));
+    if (!fileReadableBy(db, session.employeeId, name)) return reply.code(403).send(fail('无权查看该文件'));
     const file = await readUpload(config.dataDir, name);
     if (!file) return reply.code(404).send(fail('文件不存在'));
     return reply

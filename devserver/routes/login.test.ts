@@ -257,3 +257,46 @@ describe('failures in the envelope', () => {
     expect(response.statusCode).toBe(404);
   });
 });
+
+describe('wrong passwords', () => {
+  it.each([
+    { case: 'a known name', name: 'zhangsan' },
+    { case: 'an unknown name', name: 'nobody' },
+  ])('are slowed for $case with a growing delay and the same message', async ({ name }) => {
+    const s = await start({ LOGIN_SLOWDOWN_AFTER: '3', LOGIN_DELAY_MAX_SECONDS: '60' });
+    const tryWith = (pwd: string) => s.post('login', { name, pwd });
+    for (let i = 0; i < 3; i++) expect(await tryWith('wrong')).toEqual({ code: 0, msg: '用户名或密码错误' });
+    // The fourth failure costs 1 s, the fifth 2 s: until then no password is checked, not even the right one.
+    expect(await tryWith('wrong')).toEqual({ code: 0, msg: '用户名或密码错误' });
+    expect(await tryWith('123456')).toEqual({ code: 0, msg: '登录尝试过于频繁，请1秒后再试' });
+    s.advance(1 / 60);
+    expect(await tryWith('wrong')).toEqual({ code: 0, msg: '用户名或密码错误' });
+    expect(await tryWith('123456')).toEqual({ code: 0, msg: '登录尝试过于频繁，请2秒后再试' });
+    s.advance(2 / 60);
+    const right = await tryWith('123456');
+    expect(right.code).toBe(name === 'zhangsan' ? 1 : 0);
+    // Other names from the same peer are not held up by one name's failures.
+    expect((await s.post('login', { name: 'lisi', pwd: '123456' })).code).toBe(1);
+  });
+
+  it('from one peer are slowed across names, and the delay stops at its maximum', async () => {
+    const s = await start({ LOGIN_SLOWDOWN_AFTER: '2', LOGIN_DELAY_MAX_SECONDS: '4' });
+    // A peer has four times the free failures of a name: eight, spread over eight names here.
+    for (let i = 0; i < 8; i++) await s.post('login', { name: `guess${i}`, pwd: 'x' });
+    for (let i = 0; i < 4; i++) {
+      await s.post('login', { name: `more${i}`, pwd: 'x' });
+      s.advance(5 / 60);
+    }
+    await s.post('login', { name: 'more9', pwd: 'x' });
+    expect(await s.post('login', { name: 'lisi', pwd: '123456' })).toEqual({
+      code: 0,
+      msg: '登录尝试过于频繁，请4秒后再试',
+    });
+  });
+
+  it('are never slowed with the setting 0', async () => {
+    const s = await start({ LOGIN_SLOWDOWN_AFTER: '0' });
+    for (let i = 0; i < 30; i++) await s.post('login', { name: 'zhangsan', pwd: 'wrong' });
+    expect((await s.post('login', { name: 'zhangsan', pwd: '123456' })).code).toBe(1);
+  });
+});

@@ -4,7 +4,8 @@ import { findAccount, rightsOfRole, roleReadsAllEmployees } from '../db/accounts
 import { countLogin, employeeColumns, personRecord, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/session-cookie.js';
+import { clearSessionCookie, currentSession, sessionIdOf, setSessionCookie } from '../http/sessionCookie.js';
+import { LoginThrottle } from '../loginThrottle.js';
 import { unknownAccountHash, verifyPassword } from '../password.js';
 
 /** Ids are plain decimal integers; anything else names no employee. */
@@ -16,16 +17,30 @@ function employeeId(text: string): number | undefined {
 /** "login", "logout", "employee" and "global/time". */
 export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, config, clock } = ctx;
+  const throttle = new LoginThrottle({
+    freeFailures: config.loginSlowdownAfter,
+    firstDelayMs: 1000,
+    maxDelayMs: config.loginDelayMaxSeconds * 1000,
+    now: clock.now,
+  });
 
   app.post('/login', async (request, reply) => {
     const fields = readFields(request);
-    const account = findAccount(db, fields.field('name'));
+    const name = fields.field('name');
+    const peer = request.socket.remoteAddress ?? '';
+    const wait = throttle.wait(name, peer);
+    if (wait > 0) return fail(`登录尝试过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    const account = findAccount(db, name);
     // An unknown name still costs one hash check, so timing does not tell names apart.
     const matches = await verifyPassword(
       fields.field('pwd'),
       account?.password_hash ?? (await unknownAccountHash()),
     );
-    if (!account || !matches) return fail('用户名或密码错误');
+    if (!account || !matches) {
+      throttle.failed(name, peer);
+      return fail('用户名或密码错误');
+    }
+    throttle.succeeded(name);
 
     countLogin(db, account.employee_id);
     const user = userRecord(db, account.employee_id, config.customEmergencyColumn);

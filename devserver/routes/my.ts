@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import type { NoteRow } from '../db/notes.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 const DATE_FORMAT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const BAD_DATE = '日期格式应为YYYY-MM-DD';

@@ -4,7 +4,7 @@ import { parseId } from '../db/employeeRows.js';
 import { departments, posts } from '../db/referenceTables.js';
 import { NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 /** "dept/index" (every department) and "jobsShip/selectShip" (the posts of one department). */
 export function registerOrganisationRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -141,8 +141,34 @@ describe('process/startProcess', () => {
     expect(latest?.tasks.filter((t) => t.activitytype === 'userTask').map((t) => t.assignee)).toEqual([2, 4]);
   });
 
+  it('takes a recruiting demand planning a positive whole number of people', async () => {
+    const { reply } = await start('manager', {
+      planmenbercount: ' 3 ',
+      ext_btype: '13',
+      ext_key: 'process_1017676282729435136',
+    });
+    expect(reply.code).toBe(1);
+  });
+
   it('records a business that needs no approval as approved at once', async () => {
-    const { reply, latest } = await start('zhangsan', { ext_key: '', ext_businessid: '8', ext_formid: '' });
+    const items = await server().post(
+      'personnelbusiness/indexitem',
+      { businessid: '8' },
+      await server().login('zhangsan'),
+    );
+    expect((items.ret as { list: { itemcolumname: string }[] }).list.map((i) => i.itemcolumname)).toEqual([
+      'a0188',
+      'a01670',
+      'title',
+      'content',
+    ]);
+    const { reply, latest } = await start('zhangsan', {
+      title: '食堂',
+      content: '希望增加晚餐',
+      ext_key: '',
+      ext_businessid: '8',
+      ext_formid: '',
+    });
     expect(reply.code).toBe(1);
     expect(latest).toMatchObject({ processkey: null, name: '意见建议', state: 'approved' });
     expect(latest?.tasks.map((t) => t.activitytype)).toEqual(['startEvent', 'endEvent']);
@@ -157,6 +183,16 @@ describe('process/startProcess', () => {
       fields: { ext_key: '', ext_businessid: '7' },
       msg: '未指定审批流程，无法发起',
     },
+    ...['-3', '0', '2.5', '十', '', '1e2'].map((planned) => ({
+      case: `a recruiting demand planning "${planned}" people`,
+      fields: {
+        planmenbercount: planned,
+        currentmember: '0',
+        ext_btype: '13',
+        ext_key: 'process_1017676282729435136',
+      },
+      msg: '拟招聘人数应为正整数',
+    })),
     {
       case: 'a name too long',
       fields: { ext_key: LEAVE.ext_key ?? '', ['x'.repeat(201)]: '1' },

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { startProcess } from '../db/process.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 function namesOf(source: unknown): string[] {
   return source !== null && typeof source === 'object' && !Array.isArray(source) ? Object.keys(source) : [];

@@ -78,4 +78,33 @@ describe('employee/changepass', () => {
     const lisi = await s.post('login', { name: 'lisi', pwd: 'fresh99' });
     expect(lisi.code).toBe(caller === 'admin' ? 1 : 0);
   });
+
+  it.each<{ case: string; changer: 'lisi' | 'admin'; kept: string[]; ended: string[] }>([
+    {
+      case: "the user's own change",
+      changer: 'lisi',
+      kept: ['changer', 'zhangsan'],
+      ended: ['phone', 'tablet'],
+    },
+    {
+      case: "an administrator's change",
+      changer: 'admin',
+      kept: ['changer', 'zhangsan'],
+      ended: ['phone', 'tablet'],
+    },
+  ])('ends the other sessions of the user at $case', async ({ changer, kept, ended }) => {
+    const s = await start();
+    const sessions: Record<string, string> = {
+      phone: await s.login('lisi'),
+      tablet: await s.login('lisi'),
+      zhangsan: await s.login('zhangsan'),
+      changer: await s.login(changer),
+    };
+    expect(
+      (await s.post('employee/changepass', { newpass: 'fresh99', id: '7' }, sessions.changer)).code,
+    ).toBe(1);
+    const alive = async (name: string) => (await s.post('global/time', {}, sessions[name])).code === 1;
+    for (const name of kept) expect(await alive(name), name).toBe(true);
+    for (const name of ended) expect(await alive(name), name).toBe(false);
+  });
 });

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.js';
 import { EMERGENCY_NAME, EMERGENCY_PHONE, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 import { hashPassword } from '../password.js';
 
 /** The role whose users may change other employees' records. */
@@ -71,6 +71,10 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const changed = db
       .prepare('UPDATE account SET password_hash = ? WHERE employee_id = ?')
       .run(hash, target.id);
-    return changed.changes > 0 ? ok(null) : fail('该员工没有登录账号');
+    if (changed.changes === 0) return fail('该员工没有登录账号');
+    // The old password opens nothing any more: the user's other sessions end (all of them when an
+    // administrator changed another user's password).
+    sessions.endEmployee(target.id, target.id === session.employeeId ? session.id : undefined);
+    return ok(null);
   });
 }

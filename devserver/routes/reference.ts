@@ -11,7 +11,7 @@ import {
 import { referenceTable } from '../db/referenceTables.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 /** "global/dict" (dictionary entries) and "nonconvert" (rows of a lookup table or of the caller). */
 export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext): void {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { HisComment } from '../db/approvals.js';
-import { SEED_PICTURE } from '../files/seedPictures.js';
 import { useTestServer, type FormFields } from '../testing.js';
 
 type Account = 'admin' | 'manager' | 'signer' | 'zhangsan';
@@ -20,7 +19,9 @@ describe('employee/indexMyElectronicsign', () => {
     {
       account: 'manager',
       fields: { empid: '2' },
-      expected: [{ id: 2, empid: 2, a0188: '王经理', psd_stage: 1, pic: SEED_PICTURE.managerSignature }],
+      expected: [
+        { id: 2, empid: 2, a0188: '王经理', psd_stage: 1, pic: expect.stringMatching(/^[0-9a-f]{32}\.png$/) },
+      ],
     },
     { account: 'signer', fields: {}, expected: [{ id: 3, empid: 4, psd_stage: 0, pic: null }] },
     { account: 'zhangsan', fields: { empid: '5' }, expected: [] },

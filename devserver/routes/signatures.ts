@@ -5,7 +5,7 @@ import { userRecord } from '../db/employees.js';
 import { setSigningPassword, signatureOwner, signatureRecords } from '../db/signatures.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 import { hashPassword } from '../password.js';
 
 const ADMINISTRATOR_ROLE = '1';

@@ -4,7 +4,7 @@ import { parseId } from '../db/employeeRows.js';
 import { businessItems, templatesById } from '../db/templates.js';
 import { NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { currentSession } from '../http/session-cookie.js';
+import { currentSession } from '../http/sessionCookie.js';
 
 /** "formTemplate/index" (a designed form by id) and "personnelbusiness/indexitem" (a business's items). */
 export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext): void {

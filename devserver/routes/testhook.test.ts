@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { useServersPerTest, type TestServer } from '../testing.js';
-import { isLoopback } from './testhook.js';
+import { isLoopback, isLoopbackHost } from './testhook.js';
 
 const start = useServersPerTest();
 
-async function hook(s: TestServer, path: string, remoteAddress: string, payload = '', cookie?: string) {
+async function hook(
+  s: TestServer,
+  path: string,
+  remoteAddress: string,
+  payload = '',
+  cookie?: string,
+  headers: Record<string, string> = {},
+) {
   return s.app.inject({
     method: 'POST',
     url: `/yeru/__test/${path}`,
     remoteAddress,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(cookie ? { cookie } : {}),
+      ...headers,
+    },
     payload,
   });
 }
@@ -46,6 +57,25 @@ describe('test hook', () => {
     },
   );
 
+  it.each<{ case: string; headers: Record<string, string> }>([
+    { case: 'a foreign Host', headers: { host: 'evil.example:8080' } },
+    { case: 'a name that only resolves to loopback', headers: { host: 'localhost.evil.example' } },
+    {
+      case: 'an Origin, even a loopback one',
+      headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
+    },
+    { case: 'a foreign Origin', headers: { host: '127.0.0.1:8080', origin: 'https://evil.example' } },
+    { case: 'the Origin of a local file', headers: { host: 'localhost', origin: 'null' } },
+  ])('answers 404 to a loopback peer with $case', async ({ headers }) => {
+    const server = await start({ TEST_HOOK: '1' });
+    const cookie = await server.login('admin');
+    for (const path of ['expire', 'reset', 'settings', 'processes']) {
+      const response = await hook(server, path, '127.0.0.1', 'account=admin', cookie, headers);
+      expect(response.statusCode, path).toBe(404);
+    }
+    expect((await server.post('global/time', {}, cookie)).code).toBe(1);
+  });
+
   it('expires every session of the named account and no other', async () => {
     const server = await start({ TEST_HOOK: '1' });
     const phone = await server.login('zhangsan');
@@ -77,6 +107,26 @@ describe('test hook', () => {
     expect((await server.post('global/time', {}, cookie)).code).toBe(-1);
     const first = await server.post('login', { name: 'newcomer', pwd: '123456' });
     expect(first.ret).toMatchObject({ logincount: 1 });
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['localhost', true],
+    ['LOCALHOST:8080', true],
+    ['127.0.0.1:41234', true],
+    ['127.1.2.3', true],
+    ['[::1]:8080', true],
+    ['[::1]', true],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['evil.example', false],
+    ['192.168.1.2:8080', false],
+    ['localhost:8080:1', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });
 

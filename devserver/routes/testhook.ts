@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { resetDatabase } from '../db/open.js';
 import { newestProcesses } from '../db/processListing.js';
+import { writeSeedPictures } from '../db/seed/pictures.js';
 import { ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
-import { sessionIdOf } from '../http/session-cookie.js';
+import { sessionIdOf } from '../http/sessionCookie.js';
 import { officeDay } from '../officeTime.js';
 
 /** Only the local machine may use the hook; the peer address is the socket's, never a header. */
@@ -14,8 +15,25 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith('127.') || address === '::1';
 }
 
+/** Whether a Host header names the local machine: localhost, 127.x.x.x or [::1], with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(host.trim());
+  const name = (match?.[1] ?? match?.[2] ?? '').toLowerCase();
+  if (name === 'localhost' || name === '::1') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/**
+ * A hook call comes from the local machine (the socket's peer, never a header) to a loopback name,
+ * and not from a page: a browser sends Origin with every cross-site post, so any Origin is refused.
+ */
 function fromLoopback(request: FastifyRequest): boolean {
-  return isLoopback(request.socket.remoteAddress);
+  return (
+    isLoopback(request.socket.remoteAddress) &&
+    isLoopbackHost(request.headers.host) &&
+    request.headers.origin === undefined
+  );
 }
 
 /** Browser-test helpers: expire sessions, reset the data. Registered only when the setting is on. */
@@ -38,6 +56,7 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
       today: officeDay(Date.now(), config.timeZone),
     });
     sessions.clear();
+    await writeSeedPictures(config.dataDir, db);
     config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);
   });

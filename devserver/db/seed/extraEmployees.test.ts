@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from '../config.js';
-import { startTestServer } from '../testing.js';
+import { loadConfig } from '../../config.js';
+import { startTestServer } from '../../testing.js';
 import { FIRST_EXTRA_ID } from './extraEmployees.js';
-import { IN_MEMORY, openDatabase, resetDatabase } from './open.js';
-import { DEMO_ACCOUNTS } from './seed.js';
+import { IN_MEMORY, openDatabase, resetDatabase } from '../open.js';
+import { DEMO_ACCOUNTS } from './company.js';
 
 const seedOf = (extraEmployees: number) => ({ demoPassword: '123456', extraEmployees, today: '2026-03-15' });
 const count = (db: Database, sql: string): unknown => db.prepare(sql).pluck().get();

@@ -1,4 +1,4 @@
-import { DICT, recordId } from './dictionaries.js';
+import { DICT, recordId } from '../dictionaries.js';
 
 // The seeded personnel businesses: one applied for through a designed form, one through the
 // plain list of its business items.
@@ -114,6 +114,9 @@ function item(
   };
 }
 
+/** The locked attachment item of the training business, whose default is a stored notice. */
+export const NOTICE_ITEM = 'noticefile';
+
 const TRAINING_ITEMS: ItemSeed[] = [
   item('培训名称', 'trainname', 'varchar', 'input', null, { required: true }),
   item('培训类别', 'traintype', 'varchar', 'codes', `lib_id:${DICT.trainingType}`, { defaultvalue: '2' }),
@@ -124,10 +127,8 @@ const TRAINING_ITEMS: ItemSeed[] = [
   item('培训费用', 'fee', 'decimal', 'input', null, { locked: true }),
   item('培训费用', 'fee', 'decimal', 'input', null, { defaultvalue: '0' }),
   item('报名日期', 'applydate', 'date', 'input', null, { locked: true, defaultvalue: '2024-05-06' }),
-  item('培训通知', 'noticefile', 'file', 'input', null, {
-    locked: true,
-    defaultvalue: '5f0c7d3e9a1b4c2d8e6f0a1b2c3d4e5f.png',
-  }),
+  // Its default, the stored notice, is written with the seed's picture names.
+  item('培训通知', NOTICE_ITEM, 'file', 'input', null, { locked: true }),
   item('是否转正', 'isendprobation', 'tinyint', 'filed_select_dict', 't_employees.isendprobation'),
   item('备注', 'remark', 'varchar', 'input'),
 ];
@@ -156,6 +157,14 @@ const CERTIFICATE_ITEMS: ItemSeed[] = [
   item('申请编号', 'serialno', 'varchar', 'input', null, { locked: true, defaultvalue: '系统自动生成' }),
   item('审核人', 'auditor', 'varchar', 'window_person', 't_employees.a0188'),
   item('备注', 'remark', 'varchar', 'textarea'),
+];
+
+// The suggestion box: needs no approval, so a suggestion is recorded at once.
+export const SUGGESTION_ITEMS: ItemSeed[] = [
+  item('姓名', 'a0188', 'varchar', 'filed_input_filed', 't_employees.a0188', { locked: true }),
+  item('所属部门', 'a01670', 'varchar', 'filed_select_dict', 't_employees.a01670', { locked: true }),
+  item('建议主题', 'title', 'varchar', 'input', null, { required: true }),
+  item('建议内容', 'content', 'varchar', 'textarea', null, { required: true }),
 ];
 
 export const BUSINESSES: BusinessSeed[] = [

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { identityCardNumber } from './seed.js';
+import { identityCardNumber, twoDigits as two } from './format.js';
 
 // Generated colleagues for trying the client with a big company: realistic names, spread over
 // every post (and so every department), without accounts. The same count gives the same people.
@@ -32,8 +32,6 @@ function generator(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Adds `count` generated employees; runs inside the seed. */
 export function writeExtraEmployees(db: Database, count: number): void {

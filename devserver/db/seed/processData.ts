@@ -1,10 +1,11 @@
 import type { Database } from 'better-sqlite3';
-import { OTHER_PROCESS_KEY } from './processChains.js';
-import { PROCESS_KEY } from './processKeys.js';
-import { SALARY_COVER, type SalaryCover } from './salary.js';
+import { monthTitle } from './format.js';
+import { OTHER_PROCESS_KEY } from '../processChains.js';
+import { PROCESS_KEY } from '../processKeys.js';
+import { SALARY_COVER, type SalaryCover } from '../salary.js';
 
 // The variables of seeded applications, named as each application screen sends them: attendance,
-// pay and recruiting businesses (personnel ones in seedFormData.ts).
+// pay and recruiting businesses (personnel ones in formData.ts).
 
 export type Variables = Record<string, string>;
 
@@ -33,9 +34,6 @@ export function personOf(db: Database, id: number): Person {
   if (!row) throw new Error(`seed employee ${id} is missing`);
   return row;
 }
-
-/** "YYYY年MM月" of a "YYYY-MM" month: the subject payroll and attendance approvals show. */
-export const monthTitle = (month: string): string => `${month.slice(0, 4)}年${month.slice(5, 7)}月`;
 
 export interface LeaveFields {
   type: number;

@@ -1,13 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import { SEED_PICTURE, seedAutographDataAddress } from '../files/seedPictures.js';
-import { writeAttendanceHistorySeed } from './attendanceHistory.js';
-import { decideTask } from './decisions.js';
-import { addDays, addMonths } from '../officeTime.js';
-import { startProcess } from './process.js';
-import { writeSalarySeed } from './salary.js';
-import * as form from './seedFormData.js';
-import * as make from './seedProcessData.js';
-import { signatureSecret, writeSignatureSeed } from './signatures.js';
+import { seedAutographDataAddress, type SeedPictures } from './pictures.js';
+import { writeAttendanceHistorySeed } from '../attendanceHistory.js';
+import { decideTask } from '../decisions.js';
+import { addDays, addMonths } from '../../officeTime.js';
+import { startProcess } from '../process.js';
+import { writeSalarySeed } from '../salary.js';
+import * as form from './formData.js';
+import * as make from './processData.js';
+import { signatureSecret, writeSignatureSeed } from '../signatures.js';
 
 // Seeded applications for every kind of business the approval detail shows, some waiting for
 // 王经理 (2), 张三 (5), the administrator or 孙丽 (4), some decided. They go through the same
@@ -41,7 +41,7 @@ const no = (offset: number, clock: string, message: string): SeedDecision => ({
   message,
 });
 
-function scenarios(db: Database, today: string): SeedProcess[] {
+function scenarios(db: Database, today: string, pictures: SeedPictures): SeedProcess[] {
   const p = (id: number) => make.personOf(db, id);
   const [manager, zhangsan, lisi, zhoujie] = [p(2), p(5), p(7), p(8)];
   const time = (offset: number, clock: string) => `${addDays(today, offset)} ${clock}:00`;
@@ -61,7 +61,7 @@ function scenarios(db: Database, today: string): SeedProcess[] {
         hours: 8,
         days: 1,
         content: '发烧需要去医院复查，附诊断证明',
-        attachment: SEED_PICTURE.sickNote,
+        attachment: pictures.sickNote,
         useday: '1天',
       }),
     },
@@ -119,27 +119,36 @@ function scenarios(db: Database, today: string): SeedProcess[] {
     {
       starter: 5,
       at: [-3, '15:00'],
-      variables: form.trainingVariables(db, zhangsan, {
-        trainname: 'Vue 3 高级开发实战培训',
-        fee: '3800',
-        begindate: addDays(today, 10),
-        enddate: addDays(today, 12),
-        departtime: time(9, '14:30'),
-        city: '上海',
-        content: '组件设计、状态管理与性能优化，结业后在组内分享',
-      }),
+      variables: form.trainingVariables(
+        db,
+        zhangsan,
+        {
+          trainname: 'Vue 3 高级开发实战培训',
+          fee: '3800',
+          begindate: addDays(today, 10),
+          enddate: addDays(today, 12),
+          departtime: time(9, '14:30'),
+          city: '上海',
+          content: '组件设计、状态管理与性能优化，结业后在组内分享',
+        },
+        { attachment: pictures.trainingPlan, notice: pictures.trainingNotice },
+      ),
       decisions: [yes(-2, '09:40', '同意参加。')],
     },
     {
       starter: 5,
       at: [-1, '11:20'],
-      variables: form.certificateVariables(zhangsan, {
-        purpose: '1',
-        issuedate: addDays(today, 1),
-        pickuptime: time(2, '10:00'),
-        copies: '2',
-        reason: '办理出国旅游签证，需中英文在职证明各一份',
-      }),
+      variables: form.certificateVariables(
+        zhangsan,
+        {
+          purpose: '1',
+          issuedate: addDays(today, 1),
+          pickuptime: time(2, '10:00'),
+          copies: '2',
+          reason: '办理出国旅游签证，需中英文在职证明各一份',
+        },
+        pictures.employmentCertificate,
+      ),
     },
     {
       starter: 5,
@@ -153,28 +162,37 @@ function scenarios(db: Database, today: string): SeedProcess[] {
     {
       starter: 5,
       at: [-11, '09:15'],
-      variables: form.certificateVariables(zhangsan, {
-        purpose: '2',
-        issuedate: addDays(today, -9),
-        pickuptime: time(-8, '15:00'),
-        copies: '1',
-        reason: '办理住房贷款',
-      }),
+      variables: form.certificateVariables(
+        zhangsan,
+        {
+          purpose: '2',
+          issuedate: addDays(today, -9),
+          pickuptime: time(-8, '15:00'),
+          copies: '1',
+          reason: '办理住房贷款',
+        },
+        pictures.employmentCertificate,
+      ),
       decisions: [
         yes(-10, '10:30', '情况属实，同意开具。'),
-        yes(-9, '14:00', '已开具，请到人事部领取。', SEED_PICTURE.signerAutograph),
+        yes(-9, '14:00', '已开具，请到人事部领取。', pictures.signerAutograph),
       ],
     },
     {
       starter: 5,
       at: [-2, '13:10'],
-      variables: form.materialVariables(zhangsan, '8', {
-        certname: 'PMP项目管理专业人士认证',
-        certno: 'PMP-3317420',
-        issueorg: 'PMI',
-        issuedate: addDays(today, -30),
-        certlevel: '高级',
-      }),
+      variables: form.materialVariables(
+        zhangsan,
+        '8',
+        {
+          certname: 'PMP项目管理专业人士认证',
+          certno: 'PMP-3317420',
+          issueorg: 'PMI',
+          issuedate: addDays(today, -30),
+          certlevel: '高级',
+        },
+        pictures.certificateScan,
+      ),
     },
     // 李四: texts with markup and script, which must reach the approver as plain text.
     {
@@ -191,26 +209,36 @@ function scenarios(db: Database, today: string): SeedProcess[] {
     {
       starter: 7,
       at: [-1, '09:50'],
-      variables: form.trainingVariables(db, lisi, {
-        trainname: '自动化测试框架进阶',
-        fee: '2600',
-        begindate: addDays(today, 14),
-        enddate: addDays(today, 15),
-        departtime: time(13, '18:00'),
-        city: '深圳',
-        content: '接口自动化与持续集成实践',
-      }),
+      variables: form.trainingVariables(
+        db,
+        lisi,
+        {
+          trainname: '自动化测试框架进阶',
+          fee: '2600',
+          begindate: addDays(today, 14),
+          enddate: addDays(today, 15),
+          departtime: time(13, '18:00'),
+          city: '深圳',
+          content: '接口自动化与持续集成实践',
+        },
+        { attachment: pictures.lisiTrainingPlan, notice: pictures.trainingNotice },
+      ),
     },
     {
       starter: 7,
       at: [-15, '10:00'],
-      variables: form.materialVariables(lisi, '9', {
-        certname: '软件测试工程师（中级）',
-        certno: 'RK-2019-04471',
-        issueorg: '工业和信息化部教育与考试中心',
-        issuedate: '2019-12-20',
-        certlevel: '中级',
-      }),
+      variables: form.materialVariables(
+        lisi,
+        '9',
+        {
+          certname: '软件测试工程师（中级）',
+          certno: 'RK-2019-04471',
+          issueorg: '工业和信息化部教育与考试中心',
+          issuedate: '2019-12-20',
+          certlevel: '中级',
+        },
+        pictures.lisiCertificateScan,
+      ),
       decisions: [yes(-15, '15:30', '材料属实。'), yes(-14, '09:00', '已更新档案。')],
     },
     {
@@ -227,28 +255,37 @@ function scenarios(db: Database, today: string): SeedProcess[] {
     {
       starter: 7,
       at: [-2, '09:00'],
-      variables: form.certificateVariables(lisi, {
-        purpose: '3',
-        issuedate: addDays(today, 0),
-        pickuptime: time(1, '16:00'),
-        copies: '1',
-        reason: '租房需要在职证明',
-      }),
+      variables: form.certificateVariables(
+        lisi,
+        {
+          purpose: '3',
+          issuedate: addDays(today, 0),
+          pickuptime: time(1, '16:00'),
+          copies: '1',
+          reason: '租房需要在职证明',
+        },
+        pictures.lisiEmploymentCertificate,
+      ),
       decisions: [yes(-1, '10:00', '同意。')],
     },
     // 周杰: his direct superior 张三 agreed; now 王经理.
     {
       starter: 8,
       at: [-2, '11:00'],
-      variables: form.trainingVariables(db, zhoujie, {
-        trainname: '云原生架构师训练营',
-        fee: '5200',
-        begindate: addDays(today, 20),
-        enddate: addDays(today, 24),
-        departtime: time(19, '09:00'),
-        city: '北京',
-        content: '容器编排、服务网格与可观测性',
-      }),
+      variables: form.trainingVariables(
+        db,
+        zhoujie,
+        {
+          trainname: '云原生架构师训练营',
+          fee: '5200',
+          begindate: addDays(today, 20),
+          enddate: addDays(today, 24),
+          departtime: time(19, '09:00'),
+          city: '北京',
+          content: '容器编排、服务网格与可观测性',
+        },
+        { attachment: pictures.zhoujieTrainingPlan, notice: pictures.trainingNotice },
+      ),
       decisions: [yes(-1, '17:20', '同意，回来后在组内分享。')],
     },
     // 王经理's own: payroll, attendance and recruiting approvals go to the administrator.
@@ -308,13 +345,18 @@ function scenarios(db: Database, today: string): SeedProcess[] {
     {
       starter: 2,
       at: [-12, '10:40'],
-      variables: form.materialVariables(manager, '10', {
-        certname: '人力资源管理师（三级）',
-        certno: 'HR-2012-0093',
-        issueorg: '人力资源和社会保障部',
-        issuedate: '2012-05-30',
-        certlevel: '三级',
-      }),
+      variables: form.materialVariables(
+        manager,
+        '10',
+        {
+          certname: '人力资源管理师（三级）',
+          certno: 'HR-2012-0093',
+          issueorg: '人力资源和社会保障部',
+          issuedate: '2012-05-30',
+          certlevel: '三级',
+        },
+        pictures.managerCertificateScan,
+      ),
       decisions: [yes(-11, '09:00', '同意删除过期证书。')],
     },
     // Filed by 王经理 for 张三, who sees it among his own business.
@@ -359,9 +401,14 @@ function seedProcess(db: Database, s: SeedProcess, today: string): void {
 }
 
 /** Signatures, payroll and month attendance data, then the seeded processes; after the processes' definitions. */
-export function writeApprovalSeed(db: Database, signingHashes: readonly string[], today: string): void {
-  writeSignatureSeed(db, signingHashes, `${addDays(today, -90)} 09:00:00`);
+export function writeApprovalSeed(
+  db: Database,
+  signingHashes: readonly string[],
+  today: string,
+  pictures: SeedPictures,
+): void {
+  writeSignatureSeed(db, signingHashes, `${addDays(today, -90)} 09:00:00`, pictures);
   writeSalarySeed(db, addMonths(today, 0));
   writeAttendanceHistorySeed(db, addMonths(today, -1), addMonths(today, 0));
-  for (const s of scenarios(db, today)) seedProcess(db, s, today);
+  for (const s of scenarios(db, today, pictures)) seedProcess(db, s, today);
 }

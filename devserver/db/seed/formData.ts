@@ -1,11 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { SEED_PICTURE } from '../files/seedPictures.js';
-import { DICT, recordId } from './dictionaries.js';
-import { employeeRows, employeeTableColumns } from './employeeRows.js';
-import { CERTIFICATE_KEY, OTHER_PROCESS_KEY, TRAINING_KEY } from './processChains.js';
-import { PROCESS_KEY } from './processKeys.js';
-import type { Person, Variables } from './seedProcessData.js';
-import { templatesById } from './templates.js';
+import { DICT, recordId } from '../dictionaries.js';
+import { employeeRows, employeeTableColumns } from '../employeeRows.js';
+import { CERTIFICATE_KEY, OTHER_PROCESS_KEY, TRAINING_KEY } from '../processChains.js';
+import { PROCESS_KEY } from '../processKeys.js';
+import type { Person, Variables } from './processData.js';
+import { templatesById } from '../templates.js';
 
 // The variables of seeded personnel applications: summaries of personnel records (contract, profile
 // change), material records, hiring, and the designed and item forms of the catalogue businesses.
@@ -110,7 +109,7 @@ export function materialVariables(
   p: Person,
   btype: keyof typeof MATERIAL_KIND,
   f: { certname: string; certno: string; issueorg: string; issuedate: string; certlevel: string },
-  empfile: string = SEED_PICTURE.certificateScan,
+  empfile: string,
 ): Variables {
   const kind = MATERIAL_KIND[btype];
   return {
@@ -161,6 +160,7 @@ export function trainingVariables(
     city: string;
     content: string;
   },
+  files: { attachment: string; notice: string },
 ): Variables {
   const template = templatesById(db, 1)[0];
   if (!template) throw new Error('seed template 1 is missing');
@@ -186,8 +186,8 @@ export function trainingVariables(
     ...pair('needs', '教材,住宿'),
     ...pair('city', f.city),
     ...pair('content', f.content),
-    ...pair('attachment', SEED_PICTURE.trainingPlan),
-    ...pair('noticefile', SEED_PICTURE.trainingNotice),
+    ...pair('attachment', files.attachment),
+    ...pair('noticefile', files.notice),
     ...pair('data_23', ''),
     ...pair('isendprobation', '是'),
     ...pair('remark', ''),
@@ -204,6 +204,7 @@ export function trainingVariables(
 export function certificateVariables(
   p: Person,
   f: { purpose: string; issuedate: string; pickuptime: string; copies: string; reason: string },
+  certfile: string,
 ): Variables {
   const item = (id: string, label: string, value: string): Variables => ({
     [id]: value,
@@ -220,7 +221,7 @@ export function certificateVariables(
     ...item('issuedate', '开具日期', f.issuedate),
     ...item('pickuptime', '预计领取时间', f.pickuptime),
     ...item('copies', '份数', f.copies),
-    ...item('certfile', '证明附件', SEED_PICTURE.employmentCertificate),
+    ...item('certfile', '证明附件', certfile),
     ...item('reason', '申请说明', f.reason),
     ...item('serialno', '申请编号', '系统自动生成'),
     ...item('remark', '备注', ''),

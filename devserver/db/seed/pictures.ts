@@ -1,23 +1,80 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { uploadsDir } from './uploads.js';
+import type { Database } from 'better-sqlite3';
+import { type FilePurpose, recordFile, seedPictureFiles } from '../files.js';
+import { storedName, uploadsDir } from '../../files/uploads.js';
 
 // Pictures the seeded data names: the approvers' signature images, a handwritten signature and
-// the attachments of seeded applications. They are drawn here and written into the uploads folder
-// under fixed names of the stored-name form, so the file addresses serve them like any upload.
+// the attachments of seeded applications. Each seed gives them new stored names, as uploads get;
+// the database records owner, purpose and drawing, and the pictures are drawn into the uploads
+// folder when the server starts.
 
-export const SEED_PICTURE = {
-  adminSignature: '5eed0000000000000000000000000001.png',
-  managerSignature: '5eed0000000000000000000000000002.png',
-  signerAutograph: '5eed0000000000000000000000000003.png',
-  sickNote: '5eed0000000000000000000000000004.png',
-  certificateScan: '5eed0000000000000000000000000005.png',
-  employmentCertificate: '5eed0000000000000000000000000006.png',
-  trainingPlan: '5eed0000000000000000000000000007.png',
+interface SeedPictureSpec {
+  /** Employee id of the owner; null for the system's own files. */
+  owner: number | null;
+  purpose: FilePurpose;
+  draw: () => Buffer;
+}
+
+const DOCUMENT_HEADS = {
+  sick: [46, 125, 200, 255],
+  certificate: [190, 140, 40, 255],
+  employment: [120, 60, 160, 255],
+  training: [40, 150, 110, 255],
+  notice: [200, 80, 40, 255],
+} as const satisfies Record<string, Rgba>;
+
+const SPECS = {
+  adminSignature: { owner: 1, purpose: 'signature', draw: () => signature(1) },
+  managerSignature: { owner: 2, purpose: 'signature', draw: () => signature(2) },
+  signerAutograph: { owner: 4, purpose: 'autograph', draw: () => signature(3, 300, 150) },
+  sickNote: { owner: 5, purpose: 'upload', draw: () => document(1, DOCUMENT_HEADS.sick) },
+  certificateScan: { owner: 5, purpose: 'upload', draw: () => document(2, DOCUMENT_HEADS.certificate) },
+  lisiCertificateScan: { owner: 7, purpose: 'upload', draw: () => document(6, DOCUMENT_HEADS.certificate) },
+  managerCertificateScan: {
+    owner: 2,
+    purpose: 'upload',
+    draw: () => document(7, DOCUMENT_HEADS.certificate),
+  },
+  employmentCertificate: { owner: 5, purpose: 'upload', draw: () => document(3, DOCUMENT_HEADS.employment) },
+  lisiEmploymentCertificate: {
+    owner: 7,
+    purpose: 'upload',
+    draw: () => document(8, DOCUMENT_HEADS.employment),
+  },
+  trainingPlan: { owner: 5, purpose: 'upload', draw: () => document(4, DOCUMENT_HEADS.training) },
+  lisiTrainingPlan: { owner: 7, purpose: 'upload', draw: () => document(9, DOCUMENT_HEADS.training) },
+  zhoujieTrainingPlan: { owner: 8, purpose: 'upload', draw: () => document(10, DOCUMENT_HEADS.training) },
   // The stored notice of the training business's locked attachment item.
-  trainingNotice: '5f0c7d3e9a1b4c2d8e6f0a1b2c3d4e5f.png',
-} as const;
+  trainingNotice: { owner: null, purpose: 'template', draw: () => document(5, DOCUMENT_HEADS.notice) },
+} satisfies Record<string, SeedPictureSpec>;
+
+export type SeedPictureKey = keyof typeof SPECS;
+/** The stored name of every seeded picture. */
+export type SeedPictures = Record<SeedPictureKey, string>;
+
+const KEYS = Object.keys(SPECS) as SeedPictureKey[];
+const isKey = (text: string): text is SeedPictureKey => text in SPECS;
+
+/** New stored names for the pictures of one seed. */
+export function newSeedPictureNames(): SeedPictures {
+  return Object.fromEntries(KEYS.map((key) => [key, storedName('png')])) as SeedPictures;
+}
+
+/** Records the seeded pictures with their owners; runs inside the seed, after the employees. */
+export function recordSeedPictures(db: Database, names: SeedPictures, created: string): void {
+  for (const key of KEYS) {
+    const spec: SeedPictureSpec = SPECS[key];
+    recordFile(db, {
+      name: names[key],
+      ownerId: spec.owner,
+      purpose: spec.purpose,
+      created,
+      seedPicture: key,
+    });
+  }
+}
 
 type Rgba = [number, number, number, number];
 
@@ -143,35 +200,34 @@ export function seedAutographDataAddress(): string {
   return `data:image/png;base64,${signature(3, 300, 150).toString('base64')}`;
 }
 
-function pictures(): [name: string, data: Buffer][] {
-  return [
-    [SEED_PICTURE.adminSignature, signature(1)],
-    [SEED_PICTURE.managerSignature, signature(2)],
-    [SEED_PICTURE.signerAutograph, signature(3, 300, 150)],
-    [SEED_PICTURE.sickNote, document(1, [46, 125, 200, 255])],
-    [SEED_PICTURE.certificateScan, document(2, [190, 140, 40, 255])],
-    [SEED_PICTURE.employmentCertificate, document(3, [120, 60, 160, 255])],
-    [SEED_PICTURE.trainingPlan, document(4, [40, 150, 110, 255])],
-    [SEED_PICTURE.trainingNotice, document(5, [200, 80, 40, 255])],
-  ];
-}
-
 const exists = (file: string) =>
   stat(file).then(
     () => true,
     () => false,
   );
 
-/** Writes the seeded pictures that are not in the uploads folder yet. */
-export async function writeSeedPictures(dataDir: string): Promise<void> {
+// The drawings never change, so each is drawn once per process however many seeds name it.
+const drawings = new Map<SeedPictureKey, Buffer>();
+function drawn(key: SeedPictureKey): Buffer {
+  let data = drawings.get(key);
+  if (!data) {
+    data = SPECS[key].draw();
+    drawings.set(key, data);
+  }
+  return data;
+}
+
+/** Writes the seeded pictures the database names that are not in the uploads folder yet. */
+export async function writeSeedPictures(dataDir: string, db: Database): Promise<void> {
   const dir = uploadsDir(dataDir);
   await mkdir(dir, { recursive: true });
-  for (const [name, data] of pictures()) {
+  for (const { name, drawing } of seedPictureFiles(db)) {
+    if (!isKey(drawing)) continue;
     const file = path.join(dir, name);
     if (await exists(file)) continue;
     // Written aside and renamed, so a file is never served half written.
     const partial = `${file}.${process.pid}.part`;
-    await writeFile(partial, data);
+    await writeFile(partial, drawn(drawing));
     await rename(partial, file);
   }
 }
