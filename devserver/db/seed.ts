@@ -6,8 +6,11 @@ import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
 import { seedNotes } from './notes.js';
+import { writePerformanceSeed } from './performanceSeed.js';
 import { writeProcessSeed } from './process.js';
+import { writeRecruitSeed } from './recruitSeed.js';
 import { writeApprovalSeed } from './seedProcesses.js';
+import { writeServiceCenterSeed } from './serviceCenterSeed.js';
 import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
 
@@ -312,4 +315,7 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today);
+  writeServiceCenterSeed(db, seed.today);
+  writeRecruitSeed(db, seed.today);
+  writePerformanceSeed(db, seed.today);
 }
