@@ -59,7 +59,9 @@ describe('questionnaires and regulations', () => {
     await banner.waitFor();
     expect(await banner.getAttribute('src')).toBe(`${baseUrl}/yeru/serviceCenter/picture/survey-banner.svg`);
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await answer.locator('[data-description] script, [data-description] [onerror]').count()).toBe(0);
+    expect(await answer.locator('[data-description] script, [data-description] [onmouseover]').count()).toBe(
+      0,
+    );
     await shot('answer');
 
     await answer.getByRole('button', { name: '提交' }).tap();
@@ -91,7 +93,7 @@ describe('questionnaires and regulations', () => {
     await info.locator('[data-content] img').first().waitFor();
     expect(await info.locator('[data-title]').innerText()).toBe('办公室安全守则');
     expect(await info.locator('[data-content]').innerText()).toContain('严禁在办公区吸烟');
-    expect(await info.locator('[data-content] [onerror]').count()).toBe(0);
+    expect(await info.locator('[data-content] [onclick]').count()).toBe(0);
     await shot('regulation');
     expect(dialogs).toEqual([]);
   });

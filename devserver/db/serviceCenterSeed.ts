@@ -46,8 +46,7 @@ const QUESTIONNAIRES: SeedQuestionnaire[] = [
     content:
       `<p>各位同事：</p><p>为了解大家对<b>工作环境</b>和<b>福利待遇</b>的看法，特开展本次实名调查。</p>` +
       `<p><img src="${PICTURE_PATH}survey-banner.svg" alt="调查"></p>` +
-      `<p style="color:#999">问卷约需 3 分钟，感谢您的参与！</p>` +
-      `<img src="x" onerror="alert(1)"><script>alert(2)</script>`,
+      `<p style="color:#999" onmouseover="alert(1)">问卷约需 3 分钟，感谢您的参与！</p><script>alert(2)</script>`,
     questions: [
       { title: '您对目前的工作环境是否满意？', type: '1', options: ['非常满意', '满意', '一般', '不满意'] },
       {
@@ -106,7 +105,7 @@ const REGULATIONS: SeedRegulation[] = [
     content:
       `<p><img src="${PICTURE_PATH}office-safety.svg" alt="安全"></p>` +
       '<p>1. 下班前关闭电脑、空调和照明。</p><p>2. 严禁在办公区吸烟。</p>' +
-      '<p>3. 发现安全隐患及时报告行政部。</p><img src="x" onerror="alert(1)">',
+      '<p onclick="alert(1)">3. 发现安全隐患及时报告行政部。</p>',
   },
   {
     title: '差旅费报销办法',
