@@ -177,6 +177,7 @@ describe('performance scoring', () => {
     await persons.locator('[data-person]', { hasText: '张三' }).tap();
     const score = win('Score');
     await score.locator('[data-indicator] .van-radio').first().waitFor();
+    await shot('score-open');
     expect(await score.locator('[data-heading]').innerText()).toBe('季度绩效考核 【张三】 考核评分表');
     expect(await score.locator('[data-standards]').first().innerText()).toBe(
       '（1）按时保质完成工作任务；（2）工作成果达到或超过预期目标',
