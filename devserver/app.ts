@@ -27,6 +27,10 @@ import { registerReferenceRoutes } from './routes/reference.js';
 import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
+import { registerPerformanceRoutes } from './routes/performance.js';
+import { registerRecruitRoutes } from './routes/recruit.js';
+import { registerRegulationRoutes } from './routes/regulations.js';
+import { registerServiceCenterRoutes } from './routes/serviceCenter.js';
 import { registerTestHook } from './routes/testhook.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
@@ -121,6 +125,10 @@ export async function buildServer(
       registerApprovalRoutes(api, ctx);
       registerSignatureRoutes(api, ctx);
       registerDataViewRoutes(api, ctx);
+      registerServiceCenterRoutes(api, ctx);
+      registerRegulationRoutes(api, ctx);
+      registerRecruitRoutes(api, ctx);
+      registerPerformanceRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -36,4 +36,14 @@ export function registerScreens(port: WindowsPort): void {
   windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
   windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
+  windows.register('MyQuestion', () => import('./home/service/MyQuestion/MyQuestion.vue'));
+  windows.register('Answer', () => import('./home/service/Answer/Answer.vue'));
+  windows.register('MyRegulations', () => import('./home/service/MyRegulations/MyRegulations.vue'));
+  windows.register('RegulationsInfo', () => import('./home/service/RegulationsInfo/RegulationsInfo.vue'));
+  windows.register('RecruitHandle', () => import('./home/recruit/RecruitHandle/RecruitHandle.vue'));
+  windows.register('CheckResume', () => import('./home/recruit/CheckResume/CheckResume.vue'));
+  windows.register('AssessResume', () => import('./home/recruit/AssessResume/AssessResume.vue'));
+  windows.register('Performance', () => import('./home/performance/Performance/Performance.vue'));
+  windows.register('CheckPlan', () => import('./home/performance/CheckPlan/CheckPlan.vue'));
+  windows.register('Score', () => import('./home/performance/Score/Score.vue'));
 }

@@ -5,8 +5,11 @@ import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
 import { FILE_TABLES } from './files.js';
 import { NOTE_TABLES } from './notes.js';
+import { PERFORMANCE_TABLES } from './performance.js';
 import { PROCESS_TABLES } from './process.js';
+import { RECRUIT_TABLES } from './recruit.js';
 import { SALARY_TABLES } from './salary.js';
+import { SERVICE_CENTER_TABLES } from './serviceCenter.js';
 import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
@@ -93,6 +96,9 @@ export function createSchema(db: Database): void {
   db.exec(SIGNATURE_TABLES);
   db.exec(SALARY_TABLES);
   db.exec(ATTENDANCE_HISTORY_TABLES);
+  db.exec(SERVICE_CENTER_TABLES);
+  db.exec(RECRUIT_TABLES);
+  db.exec(PERFORMANCE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

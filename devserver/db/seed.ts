@@ -7,9 +7,12 @@ import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './seed/extraEmployees.js';
 import { seedNotes } from './notes.js';
+import { writePerformanceSeed } from './seed/performance.js';
 import { writeProcessSeed } from './process.js';
 import { ACCOUNT_EMPLOYEES, writeCompanySeed } from './seed/company.js';
 import { writeApprovalSeed } from './seed/processes.js';
+import { writeRecruitSeed } from './seed/recruit.js';
+import { writeServiceCenterSeed } from './seed/serviceCenter.js';
 import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
 
@@ -63,4 +66,7 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today, seed.pictures);
+  writeServiceCenterSeed(db, seed.today);
+  writeRecruitSeed(db, seed.today);
+  writePerformanceSeed(db, seed.today);
 }

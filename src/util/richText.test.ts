@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { richTextOf } from './richText';
+
+const SERVER = 'http://hr.example/yeru';
+
+describe('richTextOf', () => {
+  it.each([
+    [encodeURI('<p><img src="/yeru/pic/a.png"></p>'), '<p><img src="http://hr.example/yeru/pic/a.png"></p>'],
+    [encodeURI('<img src="http://cdn.example/b.png">'), '<img src="http://cdn.example/b.png">'],
+    [encodeURI('<img src="yeru/c.png">'), '<img src="yeru/c.png">'],
+    [encodeURI('<p>a b <b>粗</b></p>'), '<p>a b <b>粗</b></p>'],
+    // Escapes of reserved characters and of "#" stay encoded.
+    ['<a href="/q?x=1%26y%3D2%23z">x</a>', '<a href="/q?x=1%26y%3D2%23z">x</a>'],
+    // Text that cannot be decoded is shown as it came.
+    ['<p>100% 完成</p>', '<p>100% 完成</p>'],
+  ])('%s reads as %s', (encoded, html) => {
+    expect(richTextOf(encoded, SERVER)).toBe(html);
+  });
+
+  it('keeps no script, handler or script address', () => {
+    const html = richTextOf(
+      encodeURI(
+        '<img src="/yeru/x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>',
+      ),
+      SERVER,
+    );
+    expect(html).toBe('<img src="http://hr.example/yeru/x"><a>a</a>');
+  });
+});
