@@ -21,6 +21,9 @@ import { registerReferenceRoutes } from './routes/reference.js';
 import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
+import { registerPunchRoutes } from './routes/punch.js';
+import { registerPayRoutes } from './routes/pay.js';
+import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
@@ -90,6 +93,9 @@ export async function buildServer(
       registerApprovalRoutes(api, ctx);
       registerSignatureRoutes(api, ctx);
       registerDataViewRoutes(api, ctx);
+      registerPunchRoutes(api, ctx);
+      registerPayRoutes(api, ctx);
+      registerPayrollRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -6,6 +6,8 @@ import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
 import { seedNotes } from './notes.js';
+import { writePaySeed } from './seed/pay.js';
+import { writePunchSeed } from './seed/punch.js';
 import { writeProcessSeed } from './process.js';
 import { writeApprovalSeed } from './seedProcesses.js';
 import { prepareSignatureSeed } from './signatures.js';
@@ -312,4 +314,7 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today);
+  // After the payrolls, which the approval seed writes.
+  writePunchSeed(db, seed.today);
+  writePaySeed(db, seed.today);
 }
