@@ -17,4 +17,10 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
   windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
+  windows.register('MyAttendance', () => import('./home/attendance/MyAttendance/MyAttendance.vue'));
+  windows.register(
+    'MyAttendanceInfo',
+    () => import('./home/attendance/MyAttendanceInfo/MyAttendanceInfo.vue'),
+  );
+  windows.register('MyMonthRecord', () => import('./home/attendance/MyMonthRecord/MyMonthRecord.vue'));
 }
