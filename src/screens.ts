@@ -23,4 +23,9 @@ export function registerScreens(windows: WindowsPort): void {
     () => import('./home/attendance/MyAttendanceInfo/MyAttendanceInfo.vue'),
   );
   windows.register('MyMonthRecord', () => import('./home/attendance/MyMonthRecord/MyMonthRecord.vue'));
+  windows.register(
+    'AttendanceHandle',
+    () => import('./home/attendance/AttendanceHandle/AttendanceHandle.vue'),
+  );
+  windows.register('MyMoney', () => import('./home/pay/MyMoney/MyMoney.vue'));
 }

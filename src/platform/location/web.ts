@@ -11,6 +11,10 @@ const failure = (error: GeolocationPositionError): PositionResult => ({
 export function createWebLocation(setting: GeocoderSetting): LocationPort {
   const geocode = createGeocoder(setting);
   const available = () => window.isSecureContext && 'geolocation' in navigator;
+  // While a watch runs, the browser holds one-shot requests until the position changes; the
+  // watch's newest fix is the current position then.
+  let watching = 0;
+  let newest: GeolocationPosition | undefined;
 
   const resultOf = async ({ coords }: GeolocationPosition, withAddress = true): Promise<PositionResult> => {
     const wgs84 = { longitude: coords.longitude, latitude: coords.latitude };
@@ -22,6 +26,7 @@ export function createWebLocation(setting: GeocoderSetting): LocationPort {
   return {
     currentPosition({ timeoutMs = 15000, withAddress = true }: PositionOptions = {}) {
       if (!available()) return Promise.resolve({ ok: false, reason: 'unavailable' });
+      if (watching > 0 && newest) return resultOf(newest, withAddress);
       return new Promise<PositionResult>((resolve) => {
         navigator.geolocation.getCurrentPosition(
           (position) => void resultOf(position, withAddress).then(resolve),
@@ -37,20 +42,26 @@ export function createWebLocation(setting: GeocoderSetting): LocationPort {
         return { stop() {} };
       }
       let stopped = false;
+      watching++;
       const id = navigator.geolocation.watchPosition(
-        (position) =>
+        (position) => {
+          newest = position;
           void resultOf(position, withAddress).then((result) => {
             if (!stopped) onUpdate(result);
-          }),
+          });
+        },
         (error) => {
+          newest = undefined;
           if (!stopped) onUpdate(failure(error));
         },
         { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
       );
       return {
         stop() {
+          if (stopped) return;
           stopped = true;
           navigator.geolocation.clearWatch(id);
+          if (--watching === 0) newest = undefined;
         },
       };
     },

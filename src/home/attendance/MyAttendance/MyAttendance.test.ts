@@ -55,9 +55,7 @@ describe('MyAttendance', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(wrapper.find('[data-clock]').text()).toBe('10:00:00');
     expect(wrapper.find('[data-address]').text()).toBe('[当前位置]:北京市东城区天安门附近');
-    expect(wrapper.find('[data-place]').text()).toBe(
-      '[签到地点]:东长安街1号 200米内红色圆区域（红色圆区域）',
-    );
+    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:东长安街1号200米内红色圆区域（红色圆区域）');
     expect(view.circles).toEqual([
       {
         center: bd_encrypt(116.397428, 39.90923),
@@ -120,7 +118,7 @@ describe('MyAttendance', () => {
 
     expect(fake.dialogs.loading.count).toBe(0);
     expect(fake.dialogs.alerts).toEqual(['无法获取定位，打卡定位可能不准确!']);
-    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:无 无');
+    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:无无');
     await wrapper.find('button[name="punch"]').trigger('click');
     await flushPromises();
     expect(fake.dialogs.alerts.at(-1)).toBe('根据你的排班，不可使用APP进行打卡！');
