@@ -28,4 +28,5 @@ export function registerScreens(windows: WindowsPort): void {
     () => import('./home/attendance/AttendanceHandle/AttendanceHandle.vue'),
   );
   windows.register('MyMoney', () => import('./home/pay/MyMoney/MyMoney.vue'));
+  windows.register('MoneyHandle', () => import('./home/pay/MoneyHandle/MoneyHandle.vue'));
 }
