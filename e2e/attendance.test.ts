@@ -51,8 +51,14 @@ async function tapPunch(page: Page): Promise<string> {
   return message;
 }
 
+/** A picture of the phone once the top window has slid in and every indicator has gone. */
 async function shoot(page: Page, name: string) {
   if (!process.env.VELMO_SHOTS) return;
+  const top = page.locator(`[data-window="${await topWindow(page)}"]`);
+  await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
+  await expect
+    .poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 10000 })
+    .toBe(0);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -110,5 +116,21 @@ describe('punch-in', () => {
     await shoot(page, 'punch-refused');
     await page.locator('[data-window="MyAttendance"] .van-nav-bar__left').tap();
     await expect.poll(() => topWindow(page)).toBe('home');
+  });
+
+  it("lists the server's newest month record and opens last month's result from it", async () => {
+    const page = await phones.open();
+    await logIn(page, 'zhangsan');
+    await page.locator('[data-window="home"]').waitFor();
+    await page.evaluate(() => window.__velmoTest!.openWin('MyMonthRecord'));
+    const record = page.locator('[data-window="MyMonthRecord"]');
+    await record.locator('[data-row]').first().waitFor();
+    const month = officeToday().slice(0, 7).replace('-', '年') + '月';
+    expect(await record.locator('[data-calendar] .van-cell__title').textContent()).toBe(month);
+    const values = await record.locator('[data-row] .van-cell__value').allTextContents();
+    expect(values).toContain('结果未出');
+    await shoot(page, 'month-record');
+    await record.locator('[data-calendar]').tap();
+    await page.locator('[data-window="MyAttendanceInfo"] [data-row]').first().waitFor();
   });
 });
