@@ -64,7 +64,8 @@ async function shoot(page: Page, name: string) {
 
 describe('punch-in', () => {
   it('punches inside the circle, lists the punch and shows the month result link', async () => {
-    const page = await punchScreen('zhangsan', officeLat, officeLng + 0.0005);
+    // About 160 m east of the centre: inside, with the circle's edge on the map.
+    const page = await punchScreen('zhangsan', officeLat, officeLng + 0.0019);
     await expect
       .poll(() => screen(page).locator('[data-place]').textContent())
       .toBe('[签到地点]:北京市东城区东长安街1号200米内红色圆区域（红色圆区域）');
