@@ -25,6 +25,15 @@ export default defineConfig({
         .filter(Boolean),
     ),
     __COMPANY_MAIL_DOMAIN__: JSON.stringify(process.env.VELMO_COMPANY_MAIL_DOMAIN ?? 'yeru.cn'),
+    // Reverse geocoding for the punch-in address ("nominatim" and its base address); none gives
+    // the coordinates as text.
+    __GEOCODER__: JSON.stringify(process.env.VELMO_GEOCODER ?? ''),
+    __GEOCODER_URL__: JSON.stringify(process.env.VELMO_GEOCODER_URL ?? ''),
+    // The map's tile source (an address template), the datum its tiles are drawn in (WGS84 or
+    // GCJ02) and its attribution; none draws a plain scaled grid.
+    __MAP_TILES__: JSON.stringify(process.env.VELMO_MAP_TILES ?? ''),
+    __MAP_TILES_DATUM__: JSON.stringify(process.env.VELMO_MAP_TILES_DATUM ?? 'WGS84'),
+    __MAP_ATTRIBUTION__: JSON.stringify(process.env.VELMO_MAP_ATTRIBUTION ?? ''),
   },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: {

@@ -31,6 +31,9 @@ import { registerPerformanceRoutes } from './routes/performance.js';
 import { registerRecruitRoutes } from './routes/recruit.js';
 import { registerRegulationRoutes } from './routes/regulations.js';
 import { registerServiceCenterRoutes } from './routes/serviceCenter.js';
+import { registerPunchRoutes } from './routes/punch.js';
+import { registerPayRoutes } from './routes/pay.js';
+import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
@@ -129,6 +132,9 @@ export async function buildServer(
       registerRegulationRoutes(api, ctx);
       registerRecruitRoutes(api, ctx);
       registerPerformanceRoutes(api, ctx);
+      registerPunchRoutes(api, ctx);
+      registerPayRoutes(api, ctx);
+      registerPayrollRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

@@ -3,6 +3,11 @@
 declare const __APP_VERSION__: string;
 declare const __E2E__: boolean;
 declare const __COMPANY_MAIL_DOMAIN__: string;
+declare const __GEOCODER__: string;
+declare const __GEOCODER_URL__: string;
+declare const __MAP_TILES__: string;
+declare const __MAP_TILES_DATUM__: string;
+declare const __MAP_ATTRIBUTION__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

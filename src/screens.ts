@@ -46,4 +46,16 @@ export function registerScreens(port: WindowsPort): void {
   windows.register('Performance', () => import('./home/performance/Performance/Performance.vue'));
   windows.register('CheckPlan', () => import('./home/performance/CheckPlan/CheckPlan.vue'));
   windows.register('Score', () => import('./home/performance/Score/Score.vue'));
+  windows.register('MyAttendance', () => import('./home/attendance/MyAttendance/MyAttendance.vue'));
+  windows.register(
+    'MyAttendanceInfo',
+    () => import('./home/attendance/MyAttendanceInfo/MyAttendanceInfo.vue'),
+  );
+  windows.register('MyMonthRecord', () => import('./home/attendance/MyMonthRecord/MyMonthRecord.vue'));
+  windows.register(
+    'AttendanceHandle',
+    () => import('./home/attendance/AttendanceHandle/AttendanceHandle.vue'),
+  );
+  windows.register('MyMoney', () => import('./home/pay/MyMoney/MyMoney.vue'));
+  windows.register('MoneyHandle', () => import('./home/pay/MoneyHandle/MoneyHandle.vue'));
 }

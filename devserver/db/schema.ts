@@ -8,13 +8,15 @@ import { NOTE_TABLES } from './notes.js';
 import { PERFORMANCE_TABLES } from './performance.js';
 import { PROCESS_TABLES } from './process.js';
 import { RECRUIT_TABLES } from './recruit.js';
+import { PAY_TABLES } from './pay.js';
+import { PUNCH_TABLES } from './punch.js';
 import { SALARY_TABLES } from './salary.js';
 import { SERVICE_CENTER_TABLES } from './serviceCenter.js';
 import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -99,6 +101,8 @@ export function createSchema(db: Database): void {
   db.exec(SERVICE_CENTER_TABLES);
   db.exec(RECRUIT_TABLES);
   db.exec(PERFORMANCE_TABLES);
+  db.exec(PUNCH_TABLES);
+  db.exec(PAY_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

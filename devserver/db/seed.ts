@@ -8,6 +8,8 @@ import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './seed/extraEmployees.js';
 import { seedNotes } from './notes.js';
 import { writePerformanceSeed } from './seed/performance.js';
+import { writePaySeed } from './seed/pay.js';
+import { writePunchSeed } from './seed/punch.js';
 import { writeProcessSeed } from './process.js';
 import { ACCOUNT_EMPLOYEES, writeCompanySeed } from './seed/company.js';
 import { writeApprovalSeed } from './seed/processes.js';
@@ -69,4 +71,7 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeServiceCenterSeed(db, seed.today);
   writeRecruitSeed(db, seed.today);
   writePerformanceSeed(db, seed.today);
+  // After the payrolls, which the approval seed writes.
+  writePunchSeed(db, seed.today);
+  writePaySeed(db, seed.today);
 }

@@ -2,6 +2,7 @@ import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
+import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
@@ -19,6 +20,7 @@ export function installFakePlatform() {
     http: new FakeHttp(),
     device: new FakeDevice(),
     location: new FakeLocation(),
+    map: new FakeMap(),
     media: new FakeMedia(),
     backgroundLogin: new SingleFlight(),
   };

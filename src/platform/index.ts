@@ -2,6 +2,7 @@ import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
+import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { StoragePort } from './storage/definitions';
@@ -15,12 +16,15 @@ export interface Platform {
   readonly http: HttpPort;
   readonly device: DevicePort;
   readonly location: LocationPort;
+  readonly map: MapPort;
   readonly media: MediaPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
 
-export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
+export type { DevicePort, DialogsPort, HttpPort, LocationPort, MapPort, MediaPort, StoragePort, WindowsPort };
+export type { AddressParts, Point, PositionResult } from './location/definitions';
+export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {
   ScreenLoader,

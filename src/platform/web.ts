@@ -3,6 +3,7 @@ import { createWebDialogs } from './dialogs/web';
 import { createWebHttp } from './http/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
+import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
 import { SingleFlight } from './singleFlight';
 import { createWebStorage } from './storage/web';
@@ -12,6 +13,7 @@ import { createWebWindows } from './windows/web';
 export function createWebPlatform() {
   const dialogs = createWebDialogs();
   const { windows, backGuard } = createWebWindows(dialogs);
+  const location = createWebLocation({ provider: __GEOCODER__, url: __GEOCODER_URL__ });
   windows.onWindowClosed((id) => dialogs.releaseOwner(id));
   const platform = {
     windows,
@@ -19,7 +21,12 @@ export function createWebPlatform() {
     dialogs,
     http: createWebHttp(),
     device: createWebDevice(() => backGuard.leave()),
-    location: createWebLocation(),
+    location,
+    map: createWebMap(location, {
+      url: __MAP_TILES__,
+      datum: __MAP_TILES_DATUM__ === 'GCJ02' ? 'GCJ02' : 'WGS84',
+      attribution: __MAP_ATTRIBUTION__,
+    }),
     media: createWebMedia(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;

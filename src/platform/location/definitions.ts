@@ -1,15 +1,46 @@
-/** A position in BD-09 coordinates, the system the HR server's places are kept in. */
-export interface Position {
+/** A point in BD-09 coordinates, the system the HR server's places are kept in. */
+export interface Point {
   longitude: number;
   latitude: number;
+}
+
+export interface Position extends Point {
   /** Metres. */
   accuracy: number;
 }
 
+/** Where a position lies, as a reverse geocoder names it. */
+export interface AddressParts {
+  city: string;
+  district: string;
+  /** The point of interest at the position; absent when the geocoder names none. */
+  poiName?: string;
+  /** The full address text; the coordinates as text when no geocoder is set. */
+  addresses: string;
+}
+
 export type PositionResult =
-  { ok: true; position: Position } | { ok: false; reason: 'unavailable' | 'denied' | 'timeout' | 'failed' };
+  | { ok: true; position: Position; address: AddressParts }
+  | { ok: false; reason: 'unavailable' | 'denied' | 'timeout' | 'failed' };
+
+export interface PositionOptions {
+  timeoutMs?: number;
+  /** Ask the reverse geocoder too (default); without, the address is the coordinate text. */
+  withAddress?: boolean;
+}
+
+export interface WatchOptions extends PositionOptions {
+  /** Called with every new position (or failure) until the watch stops. */
+  onUpdate(result: PositionResult): void;
+}
+
+export interface WatchResult {
+  stop(): void;
+}
 
 export interface LocationPort {
   /** One current position with high accuracy. */
-  currentPosition(options?: { timeoutMs?: number }): Promise<PositionResult>;
+  currentPosition(options?: PositionOptions): Promise<PositionResult>;
+  /** A continuous high-accuracy watch; nothing more is reported once stopped. */
+  watchPosition(options: WatchOptions): WatchResult;
 }

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import type { Session } from '../session.js';
+import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { filterConditions, whereClause, type FilterColumns } from '../db/filterWords.js';
+import { addPunch, scheduleOf } from '../db/punch.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields, type Fields } from '../http/fields.js';
+import { currentSession } from '../http/sessionCookie.js';
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const MAX_ADDRESS = 200;
+
+/** Whose punches a call reads: `empid` when given (another's only for a reader of everyone), else the caller. */
+function subjectOf(ctx: ServerContext, session: Session, fields: Fields): number | { refused: string } {
+  const text = fields.field('empid').trim();
+  if (text === '') return session.employeeId;
+  const id = parseId(text);
+  if (id === undefined) return { refused: '参数empid有误' };
+  if (id !== session.employeeId && !readsAllEmployees(ctx.db, session.employeeId))
+    return { refused: '无权查看该员工的考勤数据' };
+  return id;
+}
+
+/** "lng,lat" in degrees, each a plain decimal within range; anything else is no position. */
+export function positionOf(text: string): string | undefined {
+  const match = /^\s*(-?\d{1,3}(?:\.\d{1,15})?)\s*,\s*(-?\d{1,2}(?:\.\d{1,15})?)\s*$/.exec(text);
+  if (!match) return undefined;
+  const lng = Number(match[1]);
+  const lat = Number(match[2]);
+  return Math.abs(lng) <= 180 && Math.abs(lat) <= 90 ? `${match[1]},${match[2]}` : undefined;
+}
+
+const PUNCH_FILTERS: FilterColumns = { time: { sql: 'time', kind: 'time' } };
+const TRAVEL_FILTERS: FilterColumns = {
+  status: { sql: 'status', kind: 'number' },
+  state: { sql: 'state', kind: 'number' },
+  begintime: { sql: 'begintime', kind: 'time' },
+  endtime: { sql: 'endtime', kind: 'time' },
+};
+
+/** "attence/myschedule", "attence", "attencebusitravel/index", "attence/add". */
+export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions } = ctx;
+
+  // The caller's own schedule of the day `t_time` (today when absent).
+  app.post('/attence/myschedule', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const day = readFields(request).field('t_time').trim() || ctx.clock.today();
+    if (!DAY.test(day)) return fail('参数t_time有误');
+    return ok(scheduleOf(db, session.employeeId, day));
+  });
+
+  const list = (path: string, table: string, columns: string, filters: FilterColumns, order: string) =>
+    app.post(path, async (request) => {
+      const session = currentSession(request, sessions);
+      if (!session) return NOT_LOGGED_IN;
+      const fields = readFields(request);
+      const empid = subjectOf(ctx, session, fields);
+      if (typeof empid !== 'number') return fail(empid.refused);
+      const filtered = filterConditions(fields, filters);
+      if ('refused' in filtered) return fail(filtered.refused);
+      const conditions = { where: ['empid = ?', ...filtered.where], params: [empid, ...filtered.params] };
+      const rows = db
+        .prepare(`SELECT ${columns} FROM ${table}${whereClause(conditions)} ORDER BY ${order}`)
+        .all(...conditions.params);
+      return ok({ list: rows, total: rows.length });
+    });
+
+  list('/attence', 'attence_punch', 'id, empid, time, location, address', PUNCH_FILTERS, 'time, id');
+  list(
+    '/attencebusitravel/index',
+    'attence_busitravel',
+    'id, empid, begintime, endtime, destination, reason, status, state',
+    TRAVEL_FILTERS,
+    'begintime DESC, id DESC',
+  );
+
+  // A punch is always the caller's own, at the server's time.
+  app.post('/attence/add', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const location = positionOf(fields.field('location'));
+    if (location === undefined) return fail('定位信息有误');
+    const address = fields.field('address').trim();
+    if (address.length > MAX_ADDRESS) return fail('地址过长');
+    const time = ctx.clock.dateTime();
+    const id = addPunch(db, { empid: session.employeeId, time, location, address });
+    return ok({ id, time });
+  });
+}
