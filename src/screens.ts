@@ -17,4 +17,9 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
   windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
+  windows.register('DataAnalysis', () => import('./home/reports/DataAnalysis/DataAnalysis.vue'));
+  windows.register(
+    'DataAnalysisResult',
+    () => import('./home/reports/DataAnalysisResult/DataAnalysisResult.vue'),
+  );
 }

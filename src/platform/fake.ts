@@ -1,3 +1,4 @@
+import { FakeCharts } from './charts/fake';
 import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
@@ -20,6 +21,7 @@ export function installFakePlatform() {
     device: new FakeDevice(),
     location: new FakeLocation(),
     media: new FakeMedia(),
+    charts: new FakeCharts(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

@@ -1,3 +1,4 @@
+import type { ChartsPort } from './charts/definitions';
 import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { HttpPort } from './http/definitions';
@@ -16,11 +17,22 @@ export interface Platform {
   readonly device: DevicePort;
   readonly location: LocationPort;
   readonly media: MediaPort;
+  readonly charts: ChartsPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
 
-export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
+export type {
+  ChartsPort,
+  DevicePort,
+  DialogsPort,
+  HttpPort,
+  LocationPort,
+  MediaPort,
+  StoragePort,
+  WindowsPort,
+};
+export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
 export type { FormFields, HttpResult } from './http/definitions';

@@ -1,3 +1,4 @@
+import { createWebCharts } from './charts/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebHttp } from './http/web';
@@ -21,6 +22,7 @@ export function createWebPlatform() {
     device: createWebDevice(() => backGuard.leave()),
     location: createWebLocation(),
     media: createWebMedia(),
+    charts: createWebCharts(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
