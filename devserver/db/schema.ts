@@ -5,12 +5,13 @@ import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
 import { NOTE_TABLES } from './notes.js';
 import { PROCESS_TABLES } from './process.js';
+import { REPORT_TABLES } from './reportsSeed.js';
 import { SALARY_TABLES } from './salary.js';
 import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -91,6 +92,7 @@ export function createSchema(db: Database): void {
   db.exec(SIGNATURE_TABLES);
   db.exec(SALARY_TABLES);
   db.exec(ATTENDANCE_HISTORY_TABLES);
+  db.exec(REPORT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

@@ -7,6 +7,7 @@ import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
 import { seedNotes } from './notes.js';
 import { writeProcessSeed } from './process.js';
+import { writeReportSeed } from './reportsSeed.js';
 import { writeApprovalSeed } from './seedProcesses.js';
 import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
@@ -312,4 +313,6 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today);
+  // After the payroll and month attendance, which the report data builds on.
+  writeReportSeed(db, seed.today);
 }
