@@ -66,7 +66,10 @@ const FORMER: [name: string, dept: string, post: string, joinedBack: number, lef
 /** Cities employees are insured in: the hand-made company's by id, generated colleagues spread over all. */
 const CITIES = ['北京', '上海', '深圳', '广州', '杭州', '成都', '武汉', '南京', '苏州', '西安'];
 const HAND_MADE_CITY = [0, 0, 0, 1, 0, 2, 1, 3, 2, 4];
-const cityOf = (id: number): string => CITIES[HAND_MADE_CITY[id] ?? id % CITIES.length] as string;
+/** Generated colleagues crowd into the first cities, as staff do into a company's main offices. */
+const spreadCity = (id: number): number =>
+  Math.floor(Math.pow(((id * 7919) % 1000) / 1000, 2) * CITIES.length);
+const cityOf = (id: number): string => CITIES[HAND_MADE_CITY[id] ?? spreadCity(id)] as string;
 
 /** Months of pay, attendance and insurance kept before the seeding month. */
 const PAY_MONTHS_BACK = 24;

@@ -36,6 +36,8 @@ export const ChartConfig_Bar = preset<BarConfig>((config) => ({
   series: [{ type: 'bar', data: [...config.series_data] }],
 }));
 
+const NO_LABEL = { label: { show: false }, labelLine: { show: false } };
+
 /** One pie. */
 export const ChartConfig_Pie = preset<PieConfig>((config) => ({
   tooltip: { trigger: 'item', formatter: '{b}: {c} ({d}%)' },
@@ -45,7 +47,10 @@ export const ChartConfig_Pie = preset<PieConfig>((config) => ({
       type: 'pie',
       radius: '65%',
       center: ['50%', '50%'],
-      data: config.series_data.map(({ name, value }) => ({ name, value })),
+      // A slice of nothing has no sector to point at; its label would sit on its neighbours'.
+      data: config.series_data.map(({ name, value }) =>
+        value === 0 || value === null ? { name, value, ...NO_LABEL } : { name, value },
+      ),
     },
   ],
 }));

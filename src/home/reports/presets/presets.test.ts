@@ -56,6 +56,12 @@ describe('chart presets', () => {
         },
       ],
     });
+    const zero = ChartConfig_Pie.option({
+      area: area(),
+      name: '',
+      series_data: [{ name: '早退', value: 0 }],
+    });
+    expect(zero).toMatchObject({ series: [{ data: [{ name: '早退', value: 0, label: { show: false } }] }] });
     const series = [{ name: 'A', type: 'bar', data: [1] }] as const;
     expect(
       ChartConfig_Bar_More.option({ area: area(), xAxis: ['x'], series_data: series, legend: ['A'] }),

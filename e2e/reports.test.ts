@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { logIn } from './support/browser';
+import { usePhones } from './support/phones';
+
+const baseUrl = inject('baseUrl');
+const phones = usePhones(baseUrl);
+const SHOTS = join(tmpdir(), 'velmo-report-shots');
+let page: Page;
+
+beforeEach(async () => {
+  page = await phones.open();
+  await page.setViewportSize({ width: 375, height: 812 });
+});
+
+const menu = () => page.locator('[data-window="DataAnalysis"]');
+const result = () => page.locator('[data-window="DataAnalysisResult"]');
+
+/** Painted pixels of the chart's canvas: none until the chart is drawn. */
+const paintedPixels = () =>
+  result()
+    .locator('[data-chart] canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted++;
+      return painted;
+    });
+
+describe('reports', () => {
+  it.each([
+    ['人事报表', 8, '各岗位人数分析', ['岗位', '人数', '占比(%)']],
+    ['员工分析', 11, '季度入离职分析', ['季度', '入职', '占比(%)', '离职', '占比(%)']],
+    ['考勤报表', 14, '本年度部门全勤分析', ['年月', '总经办', '人事部', '技术部']],
+    ['薪酬报表', 99, '同比支出对比', null],
+    ['社保报表', 20, '各部门参保费用top9统计', []],
+  ])('%s: report %i draws its chart and table', async (_group, id, title, header) => {
+    await logIn(page, 'manager');
+    await page.locator('[data-window="home"] [data-button="database"]').tap();
+    await menu().getByText('报表分析').waitFor();
+    await menu().locator(`[data-report="${id}"]`).tap();
+    await result().locator('.report__title', { hasText: title }).waitFor();
+    await expect.poll(paintedPixels).toBeGreaterThan(1000);
+
+    const year = Number(await page.evaluate(() => new Date().getFullYear()));
+    const expected = header ?? [`${year}年`, '实发工资', `${year - 1}年`, '实发工资', '上涨比例(%)'];
+    expect(await result().locator('th').allTextContents()).toEqual(expected);
+    if (expected.length > 0) expect(await result().locator('tbody tr').count()).toBeGreaterThan(0);
+    else expect(await result().locator('table').count()).toBe(0);
+
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, `report-${id}.png`), fullPage: true });
+    // Back to the menu, which stays as it was.
+    await result().locator('.van-nav-bar__left').tap();
+    await menu().locator(`[data-report="${id}"]`).waitFor();
+  });
+});
