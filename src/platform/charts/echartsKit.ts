@@ -37,11 +37,12 @@ async function ensureMap(name: ChartMapName): Promise<void> {
   echarts.registerMap(name, await MAP_LOADERS[name]());
 }
 
-/** Draws into the element, reusing the chart already there; follows the element's size. */
+/** Draws into the element in place of a chart drawn there before; follows the element's size. */
 export async function drawChart({ element, option, maps = [] }: DrawOptions): Promise<ChartHandle> {
   await installExtras(option, maps);
   for (const name of maps) await ensureMap(name);
-  const chart = echarts.getInstanceByDom(element) ?? echarts.init(element);
+  echarts.getInstanceByDom(element)?.dispose();
+  const chart = echarts.init(element);
   chart.setOption(option, { notMerge: true });
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart.resize());
   observer?.observe(element);
@@ -49,7 +50,7 @@ export async function drawChart({ element, option, maps = [] }: DrawOptions): Pr
     resize: () => chart.resize(),
     dispose: () => {
       observer?.disconnect();
-      chart.dispose();
+      if (!chart.isDisposed()) chart.dispose();
     },
   };
 }
