@@ -59,4 +59,61 @@ describe('reports', () => {
     await result().locator('.van-nav-bar__left').tap();
     await menu().locator(`[data-report="${id}"]`).waitFor();
   });
+
+  it('draws the line presets and the map of China, which no screen uses', async () => {
+    const painted = await page.evaluate(async () => {
+      const probe = window.__velmoTest!;
+      const { ChartConfig_Line, ChartConfig_Line_More, ChartConfig_Map } = await probe.linePresets();
+      const area = (name: string): HTMLElement => {
+        const element = document.createElement('div');
+        element.dataset.preset = name;
+        // Above the app's windows, so the screenshot shows it.
+        element.style.cssText =
+          'position: fixed; inset: 0 auto auto 0; z-index: 9999; width: 375px; height: 320px; background: #fff';
+        document.body.append(element);
+        return element;
+      };
+      const [line, lines, map] = [area('line'), area('lines'), area('map')];
+      const drawn = await Promise.all([
+        ChartConfig_Line.init(
+          { area: line, name: '趋势', xAxis: ['1月', '2月'], series_data: [3, 5] },
+          probe.charts,
+        ),
+        ChartConfig_Line_More.init(
+          {
+            area: lines,
+            xAxis: ['1月', '2月'],
+            series_data: [{ name: 'A', type: 'line', data: [1, 2] }],
+            legend: ['A'],
+          },
+          probe.charts,
+        ),
+        ChartConfig_Map.init(
+          {
+            area: map,
+            name: '人数',
+            xAxis_data: [
+              { name: '北京', value: 20 },
+              { name: '广东', value: 8 },
+            ],
+          },
+          probe.charts,
+        ),
+      ]);
+      // Give the renderer a frame to paint.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300)));
+      return [line, lines, map].map((element, i) => {
+        const result = drawn[i]!;
+        if (!result.ok) return result.message;
+        const canvas = element.querySelector('canvas')!;
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let count = 0;
+        for (let p = 3; p < data.length; p += 4) if (data[p]! > 0) count++;
+        return count;
+      });
+    });
+    for (const count of painted) expect(count).toBeGreaterThan(1000);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.locator('[data-preset="map"]').screenshot({ path: join(SHOTS, 'map.png') });
+  });
 });
