@@ -42,6 +42,10 @@ describe('reports', () => {
     await logIn(page, 'manager');
     await page.locator('[data-window="home"] [data-button="database"]').tap();
     await menu().getByText('报表分析').waitFor();
+    // Once the window has slid in.
+    await expect.poll(() => menu().evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'menu.png'), fullPage: true });
     await menu().locator(`[data-report="${id}"]`).tap();
     await result().locator('.report__title', { hasText: title }).waitFor();
     await expect.poll(paintedPixels).toBeGreaterThan(1000);
@@ -53,7 +57,6 @@ describe('reports', () => {
     else expect(await result().locator('table').count()).toBe(0);
 
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
-    mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, `report-${id}.png`), fullPage: true });
     // Back to the menu, which stays as it was.
     await result().locator('.van-nav-bar__left').tap();
