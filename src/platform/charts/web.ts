@@ -8,7 +8,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export function createWebCharts(): ChartsPort {
   return {
     async draw(options: DrawOptions): Promise<DrawResult> {
-      if (typeof document === 'undefined' || !document.createElement('canvas').getContext) {
+      // The kit draws on a 2D canvas; without one it is not even loaded.
+      if (typeof document === 'undefined' || !document.createElement('canvas').getContext?.('2d')) {
         return { ok: false, reason: 'unavailable', message: NO_CANVAS };
       }
       try {
