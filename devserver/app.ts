@@ -24,6 +24,7 @@ import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
 import { registerProcessRoutes } from './routes/process.js';
 import { registerReferenceRoutes } from './routes/reference.js';
+import { registerReportRoutes } from './routes/reports.js';
 import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
@@ -122,6 +123,7 @@ export async function buildServer(
       registerTemplateRoutes(api, ctx);
       registerFileRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
+      registerReportRoutes(api, ctx);
       registerCatalogueRoutes(api, ctx);
       registerProcessRoutes(api, ctx);
       registerAttendanceRoutes(api, ctx);

@@ -11,6 +11,9 @@ export interface E2EProbe {
   openWin(name: string, params?: Record<string, unknown>): void;
   /** Closes a window as code of the app would (no back press). */
   closeWin(name: string): void;
+  /** The chart presets no screen draws, and the charts port to draw them with. */
+  linePresets(): Promise<typeof import('./home/reports/presets/linePresets')>;
+  charts: Platform['charts'];
 }
 
 declare global {
@@ -32,5 +35,7 @@ export function exposeForTests(platform: Platform): void {
     windowNames: () => stack.listWins().map((w) => w.name),
     openWin: (name, params) => void stack.openWin(name, params),
     closeWin: (name) => stack.closeWin(name),
+    linePresets: () => import('./home/reports/presets/linePresets'),
+    charts: platform.charts,
   };
 }

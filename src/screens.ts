@@ -58,4 +58,9 @@ export function registerScreens(port: WindowsPort): void {
   );
   windows.register('MyMoney', () => import('./home/pay/MyMoney/MyMoney.vue'));
   windows.register('MoneyHandle', () => import('./home/pay/MoneyHandle/MoneyHandle.vue'));
+  windows.register('DataAnalysis', () => import('./home/reports/DataAnalysis/DataAnalysis.vue'));
+  windows.register(
+    'DataAnalysisResult',
+    () => import('./home/reports/DataAnalysisResult/DataAnalysisResult.vue'),
+  );
 }

@@ -10,13 +10,14 @@ import { PROCESS_TABLES } from './process.js';
 import { RECRUIT_TABLES } from './recruit.js';
 import { PAY_TABLES } from './pay.js';
 import { PUNCH_TABLES } from './punch.js';
+import { REPORT_TABLES } from './seed/reports.js';
 import { SALARY_TABLES } from './salary.js';
 import { SERVICE_CENTER_TABLES } from './serviceCenter.js';
 import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -103,6 +104,7 @@ export function createSchema(db: Database): void {
   db.exec(PERFORMANCE_TABLES);
   db.exec(PUNCH_TABLES);
   db.exec(PAY_TABLES);
+  db.exec(REPORT_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

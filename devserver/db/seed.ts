@@ -15,6 +15,7 @@ import { ACCOUNT_EMPLOYEES, writeCompanySeed } from './seed/company.js';
 import { writeApprovalSeed } from './seed/processes.js';
 import { writeRecruitSeed } from './seed/recruit.js';
 import { writeServiceCenterSeed } from './seed/serviceCenter.js';
+import { writeReportSeed } from './seed/reports.js';
 import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
 
@@ -74,4 +75,6 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   // After the payrolls, which the approval seed writes.
   writePunchSeed(db, seed.today);
   writePaySeed(db, seed.today);
+  // After the payroll and month attendance, which the report data builds on.
+  writeReportSeed(db, seed.today);
 }

@@ -1,3 +1,4 @@
+import { FakeCharts } from './charts/fake';
 import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
@@ -22,6 +23,7 @@ export function installFakePlatform() {
     location: new FakeLocation(),
     map: new FakeMap(),
     media: new FakeMedia(),
+    charts: new FakeCharts(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

@@ -1,3 +1,4 @@
+import type { ChartsPort } from './charts/definitions';
 import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { HttpPort } from './http/definitions';
@@ -18,13 +19,25 @@ export interface Platform {
   readonly location: LocationPort;
   readonly map: MapPort;
   readonly media: MediaPort;
+  readonly charts: ChartsPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
 
-export type { DevicePort, DialogsPort, HttpPort, LocationPort, MapPort, MediaPort, StoragePort, WindowsPort };
+export type {
+  ChartsPort,
+  DevicePort,
+  DialogsPort,
+  HttpPort,
+  LocationPort,
+  MapPort,
+  MediaPort,
+  StoragePort,
+  WindowsPort,
+};
 export type { AddressParts, Point, PositionResult } from './location/definitions';
 export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
+export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {
   ScreenLoader,

@@ -1,3 +1,4 @@
+import { createWebCharts } from './charts/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebHttp } from './http/web';
@@ -28,6 +29,7 @@ export function createWebPlatform() {
       attribution: __MAP_ATTRIBUTION__,
     }),
     media: createWebMedia(),
+    charts: createWebCharts(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
