@@ -1,14 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import { newSeedPictureNames, recordSeedPictures, type SeedPictures } from './seed/pictures.js';
 import { hashPassword } from '../password.js';
 import { writeAttendanceSeed } from './attendance.js';
 import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
-import { writeExtraEmployees } from './seed/extraEmployees.js';
 import { seedNotes } from './notes.js';
-import { writeProcessSeed } from './process.js';
 import { ACCOUNT_EMPLOYEES, writeCompanySeed } from './seed/company.js';
+import { writeExtraEmployees } from './seed/extraEmployees.js';
+import { newSeedPictureNames, recordSeedPictures, type SeedPictures } from './seed/pictures.js';
+import { writeProcessSeed } from './seed/processDefinitions.js';
 import { writeApprovalSeed } from './seed/processes.js';
 import { prepareSignatureSeed } from './signatures.js';
 import { writeTemplateSeed } from './templates.js';
