@@ -3,14 +3,7 @@ import { checkStart, type ProcessSubject } from './access.js';
 import { businessRefusal } from './businessRules.js';
 import { businessById } from './catalogue.js';
 import { attachOwnFiles } from './files.js';
-import {
-  ADMINISTRATOR_ID,
-  CHAINS,
-  DEFAULT_CHAIN,
-  OTHER_PROCESS_NAMES,
-  type StepSeed,
-} from './processChains.js';
-import { PROCESS_KEY_FORM, PROCESS_NAMES } from './processKeys.js';
+import { PROCESS_KEY_FORM } from './processKeys.js';
 import { businessItems } from './templates.js';
 
 // The approval engine's data: process definitions with their chain of approval steps, and per
@@ -112,42 +105,6 @@ export const RECORD_PREFIX = '0.';
 
 export const listedName = (name: string): string =>
   name.startsWith(RECORD_PREFIX) ? name.slice(RECORD_PREFIX.length) : name;
-
-// Departments and their managers: 王经理 (2) heads 人事部 and 技术部, so he approves 张三's
-// applications; the administrator heads 总经办.
-const DEPT_MANAGERS: [b0110: string, employeeId: number][] = [
-  ['001', ADMINISTRATOR_ID],
-  ['002', 2],
-  ['003', 2],
-];
-
-/**
- * Definitions for the fixed process keys, the processes of other clients and every business's key,
- * each with its chain (the department manager and the administrator unless a chain of its own).
- */
-export function writeProcessSeed(db: Database): void {
-  const manager = db.prepare('INSERT INTO dept_manager (b0110, employee_id) VALUES (?, ?)');
-  for (const row of DEPT_MANAGERS) manager.run(...row);
-
-  const businesses = db
-    .prepare("SELECT processkey, name FROM business WHERE processkey IS NOT NULL AND processkey <> ''")
-    .all() as { processkey: string; name: string }[];
-  const definitions = new Map([...PROCESS_NAMES, ...OTHER_PROCESS_NAMES]);
-  for (const b of businesses)
-    if (!definitions.has(b.processkey)) definitions.set(b.processkey, `${b.name}流程`);
-
-  const definition = db.prepare('INSERT INTO process_definition (processkey, name) VALUES (?, ?)');
-  const step = db.prepare(`INSERT INTO process_step
-    (processkey, position, activityid, activityname, assignee_kind, employee_id, allowitem)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const [key, name] of definitions) {
-    definition.run(key, name);
-    const chain: StepSeed[] = CHAINS[key] ?? DEFAULT_CHAIN;
-    chain.forEach((s, i) =>
-      step.run(key, i + 1, s.activityid, s.activityname, s.kind, s.employeeId ?? null, s.allowitem ?? null),
-    );
-  }
-}
 
 export interface Approver {
   activityid: string;
