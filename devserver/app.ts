@@ -7,6 +7,7 @@ import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerApprovalRoutes } from './routes/approvals.js';
 import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -14,6 +15,7 @@ import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerLoginRoutes } from './routes/login.js';
+import { registerMaterialRoutes } from './routes/materials.js';
 import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
 import { registerProcessRoutes } from './routes/process.js';
@@ -90,6 +92,8 @@ export async function buildServer(
       registerApprovalRoutes(api, ctx);
       registerSignatureRoutes(api, ctx);
       registerDataViewRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerMaterialRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

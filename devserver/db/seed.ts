@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../password.js';
+import { writeAccountSeed } from './account.js';
 import { writeAttendanceSeed } from './attendance.js';
 import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
+import { writeMaterialSeed } from './materials.js';
 import { seedNotes } from './notes.js';
 import { writeProcessSeed } from './process.js';
 import { writeApprovalSeed } from './seedProcesses.js';
@@ -312,4 +314,6 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today);
+  writeAccountSeed(db);
+  writeMaterialSeed(db, seed.today);
 }
