@@ -17,4 +17,9 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
   windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
+  windows.register('AccountInfo', () => import('./home/account/AccountInfo/AccountInfo.vue'));
+  windows.register('ChangePassword', () => import('./home/account/ChangePassword/ChangePassword.vue'));
+  windows.register('Feedback', () => import('./home/account/Feedback/Feedback.vue'));
+  windows.register('EditMyInfo', () => import('./home/account/EditMyInfo/EditMyInfo.vue'));
+  windows.register('SystemSetting', () => import('./home/account/SystemSetting/SystemSetting.vue'));
 }

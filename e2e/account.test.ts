@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { apiSession } from './support/api';
+import { expectToast, logIn, topWindow } from './support/browser';
+import { usePhones } from './support/phones';
+
+const baseUrl = inject('baseUrl');
+const phones = usePhones(baseUrl, { reset: true });
+let page: Page;
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const win = (name: string) => page.locator(`[data-window="${name}"]`);
+const shot = (name: string) =>
+  process.env.E2E_SHOTS ? page.screenshot({ path: `e2e/shots/${name}.png` }) : Promise.resolve();
+
+beforeEach(async () => {
+  page = await phones.open();
+});
+
+async function openPersonalCenter(account: string) {
+  await logIn(page, account);
+  await win('home').locator('[data-button]').first().waitFor();
+  await win('home').locator('.van-tabbar-item', { hasText: '个人中心' }).tap();
+  await win('home').locator('.my-info__name').filter({ hasNotText: '加载中...' }).waitFor();
+}
+
+async function openEntry(title: string, screen: string) {
+  await win('home').locator('.van-cell', { hasText: title }).tap();
+  await win(screen).waitFor();
+}
+
+describe('personal center', () => {
+  it('shows the user, changes the photo, and reloads it when the page closes', async () => {
+    await openPersonalCenter('zhangsan');
+    await expect.poll(() => win('home').locator('.my-info__name').innerText()).toContain('张三');
+    expect(await win('home').locator('.my-info__line').innerText()).toMatch(
+      /编号: zhangsan\s+\|\s+部门 : 技术部/,
+    );
+    await shot('my-info');
+
+    await win('home').locator('[data-account]').tap();
+    await win('AccountInfo').getByText('身份证号').waitFor();
+    await shot('account-info');
+    const chooser = page.waitForEvent('filechooser');
+    await win('AccountInfo').locator('[data-photo]').tap();
+    await page.locator('.van-action-sheet').getByText('从手机相册选择').tap();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expectToast(page, '图片上传成功');
+
+    const { post } = await apiSession(baseUrl, 'zhangsan');
+    const name = /[0-9a-f]{32}\.png/.exec(JSON.stringify(await post('employee', { id: '5' })))?.[0];
+    expect(name).toBeDefined();
+
+    await win('AccountInfo').locator('.van-nav-bar__left').tap();
+    await expect
+      .poll(() => win('home').locator('.my-info__photo img').first().getAttribute('src'))
+      .toContain(name!);
+  });
+
+  it('limits another role to the default role columns', async () => {
+    await openPersonalCenter('manager');
+    await win('home').locator('[data-account]').tap();
+    await win('AccountInfo').getByText('手机号码').waitFor();
+    expect(await win('AccountInfo').getByText('身份证号').count()).toBe(0);
+  });
+
+  it('changes the password after checking the old one, then logs in with the new one', async () => {
+    await openPersonalCenter('zhangsan');
+    // Tab visits do not stack windows: one tap opens one screen.
+    await win('home').locator('.van-tabbar-item', { hasText: '工作中心' }).tap();
+    await win('home').locator('.van-tabbar-item', { hasText: '个人中心' }).tap();
+    await openEntry('修改密码', 'ChangePassword');
+    await win('ChangePassword').locator('[data-section="sign"]').waitFor({ state: 'detached' });
+    const field = (name: string) => win('ChangePassword').locator(`input[name="${name}"]`);
+    const submit = () => win('ChangePassword').locator('[data-section="login"] button[type="submit"]').tap();
+
+    await field('old').fill('654321');
+    await field('new').fill('abc123');
+    await field('confirm').fill('abc124');
+    await submit();
+    await expectToast(page, '新密码与确认密码不一致');
+    await field('confirm').fill('abc123');
+    await submit();
+    await expectToast(page, '旧密码输入错误！');
+    await field('old').fill('123456');
+    await shot('change-password');
+    await submit();
+    await expectToast(page, '修改密码成功,您需要重新登陆');
+    await win('home').waitFor({ state: 'detached' });
+    expect(await topWindow(page)).toBe('index');
+
+    await logIn(page, 'zhangsan', 'abc123');
+    await win('home').locator('[data-button]').first().waitFor();
+  });
+
+  it('changes the e-signature password of a user who has one', async () => {
+    await openPersonalCenter('manager');
+    await openEntry('修改密码', 'ChangePassword');
+    const sign = win('ChangePassword').locator('[data-section="sign"]');
+    await sign.locator('input[name="sign_new"]').fill('sign99');
+    await sign.locator('input[name="sign_confirm"]').fill('sign99');
+    await shot('change-password-sign');
+    await sign.locator('button[type="submit"]').tap();
+    await expectToast(page, '电子签批密码修改成功，请使用新的签批密码进行审批！');
+    await win('ChangePassword').waitFor({ state: 'detached' });
+  });
+
+  it('thanks for feedback without sending it', async () => {
+    await openPersonalCenter('zhangsan');
+    await openEntry('意见反馈', 'Feedback');
+    await win('Feedback').getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '请您简单描述一下需要反馈的问题或者提出的意见，谢谢您！');
+    await win('Feedback').locator('textarea[name="problem"]').fill('打卡页面加载慢');
+    await win('Feedback').locator('textarea[name="contact"]').fill('13800000005');
+    await shot('feedback');
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(request.url()));
+    await win('Feedback').getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '感谢您的反馈，您的意见对我们很重要！');
+    await win('Feedback').waitFor({ state: 'detached' });
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the address an address check refuses, and takes one that answers', async () => {
+    await openPersonalCenter('zhangsan');
+    await openEntry('修改系统参数', 'SystemSetting');
+    const address = win('SystemSetting').locator('textarea[name="address"]');
+    expect(await address.inputValue()).toBe(`${baseUrl}/yeru`);
+    await shot('system-setting');
+    await address.fill(`${baseUrl}/nowhere`);
+    await win('SystemSetting').getByRole('button', { name: '提交' }).tap();
+    await page.locator('.van-dialog', { hasText: '服务地址有误！' }).waitFor();
+    await page.locator('.van-dialog').getByRole('button').first().tap();
+
+    await address.fill(`  ${baseUrl}/yeru  `);
+    await win('SystemSetting').getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '服务地址更改成功！请重新登陆！');
+    await win('home').waitFor({ state: 'detached' });
+    expect(await win('index').locator('input[name="account"]').inputValue()).toBe('');
+  });
+});
