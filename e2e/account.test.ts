@@ -142,4 +142,34 @@ describe('personal center', () => {
     await win('home').waitFor({ state: 'detached' });
     expect(await win('index').locator('input[name="account"]').inputValue()).toBe('');
   });
+
+  it('proposes a profile change that the approver sees with the changed items marked', async () => {
+    await openPersonalCenter('zhangsan');
+    await openEntry('修改个人信息', 'EditMyInfo');
+    const input = (name: string) => win('EditMyInfo').locator(`input[name="my_${name}"]`);
+    await expect.poll(() => input('a0199').inputValue()).toBe('系统管理员');
+    await input('a0177').fill('11010119900307007');
+    await input('phone').focus();
+    await expectToast(page, '输入的身份证号格式错误！');
+    await input('a0177').fill('440304198512310142');
+    await input('phone').fill('13900000005');
+    await expect.poll(() => input('a0111').inputValue()).toBe('1985-12-31');
+    expect(await input('a0107').inputValue()).toBe('女');
+    await shot('edit-my-info');
+    await win('EditMyInfo').getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '数据提交成功！等待审核，审核通过后信息将会更新！');
+    await win('EditMyInfo').waitFor({ state: 'detached' });
+
+    page = await phones.open();
+    await logIn(page, 'manager');
+    await win('home').locator('[data-button]').first().waitFor();
+    await win('home').locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
+    await win('home').locator('[data-todo]', { hasText: '人员信息修改' }).first().tap();
+    const summaryRow = (label: string) => win('ExaminationInfo').locator('.summary__row', { hasText: label });
+    await summaryRow('手机号码').getByText('13900000005').waitFor();
+    expect(await summaryRow('手机号码').locator('.summary__mark').innerText()).toContain('[改]');
+    expect(await summaryRow('性别').locator('.summary__mark').getAttribute('title')).toBe('男');
+    expect(await summaryRow('电子邮箱').locator('.summary__mark').count()).toBe(0);
+    await shot('edit-my-info-approver');
+  });
 });
