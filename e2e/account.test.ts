@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { apiSession } from './support/api';
+import QRCode from 'qrcode';
+import { apiSession, newestProcess } from './support/api';
 import { expectToast, logIn, topWindow } from './support/browser';
 import { usePhones } from './support/phones';
 
@@ -26,6 +27,21 @@ async function openPersonalCenter(account: string) {
   await win('home').locator('[data-button]').first().waitFor();
   await win('home').locator('.van-tabbar-item', { hasText: '个人中心' }).tap();
   await win('home').locator('.my-info__name').filter({ hasNotText: '加载中...' }).waitFor();
+}
+
+/** Opens the picker of a field, turns its wheel to `text` (when given) and confirms. */
+async function pick(form: Locator, name: string, text?: string) {
+  await form.locator(`input[name="${name}"]`).tap();
+  const popup = form.locator('.van-popup').filter({ visible: true });
+  await popup.waitFor();
+  if (text !== undefined) {
+    await popup
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .dispatchEvent('click');
+  }
+  await popup.locator('.van-picker__confirm').tap();
+  await popup.waitFor({ state: 'hidden' });
 }
 
 async function openEntry(title: string, screen: string) {
@@ -171,5 +187,61 @@ describe('personal center', () => {
     expect(await summaryRow('性别').locator('.summary__mark').getAttribute('title')).toBe('男');
     expect(await summaryRow('电子邮箱').locator('.summary__mark').count()).toBe(0);
     await shot('edit-my-info-approver');
+  });
+
+  it('reads a QR code from an album picture and files a new material record for approval', async () => {
+    await logIn(page, 'zhangsan');
+    await win('home').locator('[data-button]').first().waitFor();
+    await win('home').getByLabel('扫一扫').tap();
+    await win('HandleScanning').locator('[data-status]').waitFor();
+    await shot('handle-scanning');
+    const code = JSON.stringify({ t: 't_a_education', n: encodeURIComponent('学习经历') });
+    const picture = await QRCode.toBuffer(code, { type: 'png', width: 360, margin: 4 });
+    const chooser = page.waitForEvent('filechooser');
+    await win('HandleScanning').getByRole('button', { name: '从相册选择二维码' }).tap();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await win('HandleScanning').waitFor({ state: 'detached' });
+
+    const list = win('SubsetInformation');
+    await list.getByText('学习经历', { exact: true }).waitFor();
+    await list.locator('[data-material]').getByText('第1条材料信息').tap();
+    await list.getByText('华中科技大学').waitFor();
+    await shot('subset-information');
+
+    await list.getByRole('button', { name: '新增一条' }).tap();
+    const form = win('EditSubsetInformation');
+    await expect.poll(() => form.locator('input[name="a0188"]').inputValue()).toBe('张三');
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '学校名称不能为空！');
+    await form.locator('input[name="school"]').fill('武汉大学');
+    await pick(form, 'degree', '硕士研究生');
+    await pick(form, 'startdate');
+    await pick(form, 'trainingdept', '技术部');
+    const chooseFile = page.waitForEvent('filechooser');
+    await form.locator('input[name="empfile"]').tap();
+    await page.locator('.van-action-sheet').getByText('从手机相册选择').tap();
+    await (await chooseFile).setFiles({ name: 'diploma.png', mimeType: 'image/png', buffer: PNG });
+    await expectToast(page, '上传成功');
+    await shot('edit-subset-information');
+    await form.getByRole('button', { name: '提交' }).tap();
+    await expectToast(page, '信息提交成功,等待审批中！');
+    await form.waitFor({ state: 'detached' });
+
+    const started = await newestProcess(baseUrl);
+    expect(started.processkey).toBe('process_993802439008190464');
+    expect(started.variables).toMatchObject({
+      school: '武汉大学',
+      degree: '硕士研究生',
+      trainingdept: '技术部',
+      a0190: 'V0005',
+      childName: 't_a_education',
+      ext_btype: '8',
+      ext_businessname: '新增材料信息',
+      empfile: expect.stringMatching(/\.png$/),
+    });
+    expect(started.variables.startdate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(
+      JSON.parse(started.variables.ext_fields!).map((c: { column_name: string }) => c.column_name),
+    ).not.toContain('a0188');
   });
 });

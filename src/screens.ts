@@ -21,5 +21,14 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('ChangePassword', () => import('./home/account/ChangePassword/ChangePassword.vue'));
   windows.register('Feedback', () => import('./home/account/Feedback/Feedback.vue'));
   windows.register('EditMyInfo', () => import('./home/account/EditMyInfo/EditMyInfo.vue'));
+  windows.register('HandleScanning', () => import('./home/account/HandleScanning/HandleScanning.vue'));
+  windows.register(
+    'SubsetInformation',
+    () => import('./home/account/SubsetInformation/SubsetInformation.vue'),
+  );
+  windows.register(
+    'EditSubsetInformation',
+    () => import('./home/account/EditSubsetInformation/EditSubsetInformation.vue'),
+  );
   windows.register('SystemSetting', () => import('./home/account/SystemSetting/SystemSetting.vue'));
 }

@@ -3,6 +3,7 @@ import { FakeDialogs } from './dialogs/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMedia } from './media/fake';
+import { FakeScanner } from './scanner/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
 import { FakeWindows } from './windows/fake';
@@ -20,6 +21,7 @@ export function installFakePlatform() {
     device: new FakeDevice(),
     location: new FakeLocation(),
     media: new FakeMedia(),
+    scanner: new FakeScanner(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

@@ -3,6 +3,7 @@ import type { DialogsPort } from './dialogs/definitions';
 import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MediaPort } from './media/definitions';
+import type { ScannerPort } from './scanner/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { StoragePort } from './storage/definitions';
 import type { WindowsPort } from './windows/definitions';
@@ -16,11 +17,22 @@ export interface Platform {
   readonly device: DevicePort;
   readonly location: LocationPort;
   readonly media: MediaPort;
+  readonly scanner: ScannerPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
 
-export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
+export type {
+  DevicePort,
+  DialogsPort,
+  HttpPort,
+  LocationPort,
+  MediaPort,
+  ScannerPort,
+  StoragePort,
+  WindowsPort,
+};
+export type { ScannedCode } from './scanner/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
 export type { FormFields, HttpResult } from './http/definitions';

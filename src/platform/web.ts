@@ -4,6 +4,7 @@ import { createWebHttp } from './http/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMedia } from './media/web';
+import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
 import { createWebStorage } from './storage/web';
 import { createWebWindows } from './windows/web';
@@ -21,6 +22,7 @@ export function createWebPlatform() {
     device: createWebDevice(() => backGuard.leave()),
     location: createWebLocation(),
     media: createWebMedia(),
+    scanner: createWebScanner(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
