@@ -24,6 +24,7 @@ import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
+import { registerUpdateRoutes } from './routes/update.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
 
@@ -94,6 +95,7 @@ export async function buildServer(
       registerDataViewRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
       registerMaterialRoutes(api, ctx);
+      registerUpdateRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

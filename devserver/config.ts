@@ -24,6 +24,8 @@ export interface Config {
   uploadMaxBytes: number;
   /** The company's time zone: every date and time the server writes or compares is in it. */
   timeZone: string;
+  /** Folder of the client update packages ("<version>.wgt" with its signature "<version>.wgt.sig"). */
+  updateDir: string;
 }
 
 /** The context path of the HR API. */
@@ -73,5 +75,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
     timeZone: timeZone(env),
+    updateDir: path.resolve(cwd, text(env, 'UPDATE_DIR', path.join(dataDir, 'update'))),
   };
 }

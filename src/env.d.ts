@@ -3,6 +3,8 @@
 declare const __APP_VERSION__: string;
 declare const __E2E__: boolean;
 declare const __COMPANY_MAIL_DOMAIN__: string;
+declare const __UPDATE_PUBLIC_KEY__: string;
+declare const __IOS_STORE_PAGE__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -6,6 +6,7 @@ import { FakeMedia } from './media/fake';
 import { FakeScanner } from './scanner/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
+import { FakeUpdater } from './updater/fake';
 import { FakeWindows } from './windows/fake';
 
 /** In-memory ports for unit tests. */
@@ -22,6 +23,7 @@ export function installFakePlatform() {
     location: new FakeLocation(),
     media: new FakeMedia(),
     scanner: new FakeScanner(),
+    updater: new FakeUpdater(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

@@ -6,6 +6,7 @@ import type { MediaPort } from './media/definitions';
 import type { ScannerPort } from './scanner/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { StoragePort } from './storage/definitions';
+import type { UpdaterPort } from './updater/definitions';
 import type { WindowsPort } from './windows/definitions';
 
 /** The phone facilities the app reaches, one port each. */
@@ -18,6 +19,7 @@ export interface Platform {
   readonly location: LocationPort;
   readonly media: MediaPort;
   readonly scanner: ScannerPort;
+  readonly updater: UpdaterPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -30,6 +32,7 @@ export type {
   MediaPort,
   ScannerPort,
   StoragePort,
+  UpdaterPort,
   WindowsPort,
 };
 export type { ScannedCode } from './scanner/definitions';

@@ -7,6 +7,7 @@ import { createWebMedia } from './media/web';
 import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
 import { createWebStorage } from './storage/web';
+import { createWebUpdater } from './updater/web';
 import { createWebWindows } from './windows/web';
 
 /** The browser's implementation of every port, wired together. */
@@ -23,6 +24,7 @@ export function createWebPlatform() {
     location: createWebLocation(),
     media: createWebMedia(),
     scanner: createWebScanner(),
+    updater: createWebUpdater(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
