@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useTestServer, type Envelope } from '../testing.js';
 
@@ -95,5 +97,56 @@ describe('employee/indexChild', () => {
   it('lets a role that reads everyone list another employee', async () => {
     const reply = await child('manager', { tname: 't_a_certificate', a0190: 'V0005' });
     expect((reply.ret as { list: unknown[] }).list).toHaveLength(2);
+  });
+});
+
+describe('update/check.php and packages', () => {
+  const get = (url: string) => server().app.inject({ method: 'GET', url: `/yeru/${url}` });
+
+  it('answers 404 without a package, then the newest version by number', async () => {
+    expect((await get('update/check.php')).statusCode).toBe(404);
+    const dir = server().config.updateDir;
+    mkdirSync(dir, { recursive: true });
+    for (const name of ['1.3.9.wgt', '1.3.10.wgt', '1.3.10.wgt.sig', 'notes.txt', '2.0.0.zip'])
+      writeFileSync(path.join(dir, name), name);
+    const check = await get('update/check.php');
+    expect([check.statusCode, check.body]).toEqual([200, '1.3.10']);
+    expect((await get('update/1.3.10.wgt.sig')).body).toBe('1.3.10.wgt.sig');
+    for (const file of ['notes.txt', '..%2Fhr.sqlite', '1.3.8.wgt'])
+      expect((await get(`update/${file}`)).statusCode).toBe(404);
+  });
+});
+
+describe('an approved new material record', () => {
+  it('joins the table it names for the employee whose number it carries', async () => {
+    const started = await post('zhangsan', 'process/startProcess', {
+      ext_key: 'process_993802439008190464',
+      ext_btype: '8',
+      ext_businessname: '新增材料信息',
+      a0188: '张三',
+      a0190: 'V0005',
+      childName: 't_a_education',
+      school: '武汉大学',
+      degree: '硕士研究生',
+      startdate: '2015-09-01',
+      empfile: '',
+    });
+    expect(started.code).toBe(1);
+    const instance = (started.ret as { id: number }).id;
+    const openTask = () =>
+      server()
+        .db.prepare("SELECT id FROM process_task WHERE instance_id = ? AND state = 'open'")
+        .pluck()
+        .get(instance);
+    for (const account of ['manager', 'admin'] as const) {
+      const fields = { taskid: String(openTask()), message: '同意', ppass: server().config.demoPassword };
+      const reply = await post(account, 'process/dealTask', fields);
+      expect(reply.code).toBe(1);
+    }
+    const listed = await post('zhangsan', 'employee/indexChild', { status: '0', tname: 't_a_education' });
+    expect((listed.ret as { list: { school: string }[] }).list.map((r) => r.school)).toEqual([
+      '华中科技大学',
+      '武汉大学',
+    ]);
   });
 });
