@@ -64,6 +64,16 @@ describe('version update', () => {
     expect(await installedFiles(page)).toBe(0);
   });
 
+  it('logs out when the update is declined', async () => {
+    publish(signed.data, signed.signature);
+    const page = await phones.open();
+    await logIn(page, 'zhangsan');
+    const question = page.locator('.van-dialog', { hasText: '检测到最新版本，是否需要更新？' });
+    await question.getByRole('button', { name: '取消' }).tap();
+    await page.locator('[data-window="home"]').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-window="index"]').isVisible()).toBe(true);
+  });
+
   it('installs a signed package and restarts into it', async () => {
     publish(signed.data, signed.signature);
     const page = await phones.open();
