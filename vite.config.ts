@@ -2,18 +2,42 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The publisher's public key for update packages (SPKI, base64): the setting, else the development
+// key pair that scripts/update-package.mjs keeps under data/ (never committed).
+const DEV_PUBLIC_KEY = new URL('./data/update-key/public.txt', import.meta.url);
+const updatePublicKey =
+  process.env.VELMO_UPDATE_PUBLIC_KEY ??
+  (existsSync(DEV_PUBLIC_KEY) ? readFileSync(DEV_PUBLIC_KEY, 'utf8').trim() : '');
+
 // The bundle is served from any origin and path, so every asset URL is relative.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    // Our own worker (precache plus the installed update); registered by the updater port.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'] },
+    }),
+  ],
   define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
+    // A package build may be given its own version.
+    __APP_VERSION__: JSON.stringify(process.env.VELMO_APP_VERSION || pkg.version),
+    __UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKey),
+    // The product's page in the iOS app store, opened instead of an update there.
+    __IOS_STORE_PAGE__: JSON.stringify(process.env.VELMO_IOS_STORE_PAGE ?? ''),
     // Browser-test builds expose the platform to the test driver; production builds drop it.
     __E2E__: JSON.stringify(process.env.VELMO_E2E === '1'),
     // The company's own mail domain, refused as a personal contact address.

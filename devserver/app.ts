@@ -13,6 +13,7 @@ import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { fail } from './http/envelope.js';
 import { registerRequestLog } from './http/requestLog.js';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerApprovalRoutes } from './routes/approvals.js';
 import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
@@ -20,6 +21,7 @@ import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerLoginRoutes } from './routes/login.js';
+import { registerMaterialRoutes } from './routes/materials.js';
 import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
 import { registerProcessRoutes } from './routes/process.js';
@@ -36,6 +38,7 @@ import { registerPunchRoutes } from './routes/punch.js';
 import { registerPayRoutes } from './routes/pay.js';
 import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
+import { registerUpdateRoutes } from './routes/update.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
 
@@ -137,6 +140,9 @@ export async function buildServer(
       registerPunchRoutes(api, ctx);
       registerPayRoutes(api, ctx);
       registerPayrollRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerMaterialRoutes(api, ctx);
+      registerUpdateRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },

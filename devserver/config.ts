@@ -30,6 +30,8 @@ export interface Config {
   loginDelayMaxSeconds: number;
   /** Request log: "info" writes errors and one line per call that is not a routine poll; "debug" every call. */
   logLevel: LogLevel;
+  /** Folder of the client update packages ("<version>.wgt" with its signature "<version>.wgt.sig"). */
+  updateDir: string;
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -92,5 +94,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     loginSlowdownAfter: integer(env, 'LOGIN_SLOWDOWN_AFTER', 5, 0, 1000),
     loginDelayMaxSeconds: integer(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1, 24 * 60 * 60),
     logLevel: logLevel(env),
+    updateDir: path.resolve(cwd, text(env, 'UPDATE_DIR', path.join(dataDir, 'update'))),
   };
 }

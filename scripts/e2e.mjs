@@ -3,6 +3,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 import { freePort } from './freePort.mjs';
+import { developmentKeyPair } from './updateKey.mjs';
 
 function ensureChromium() {
   let path = findChromium();
@@ -37,6 +38,8 @@ const env = {
   VELMO_HAND_SIGNERS: process.env.VELMO_HAND_SIGNERS ?? '孙丽',
   VELMO_REALTIME_PORT: realtimePort,
   REALTIME_PORT: realtimePort,
+  // The test build trusts the development publisher key, so the tests can sign update packages.
+  VELMO_UPDATE_PUBLIC_KEY: process.env.VELMO_UPDATE_PUBLIC_KEY ?? developmentKeyPair().publicKey,
 };
 const build = spawnSync(
   'npx',

@@ -8,6 +8,8 @@ declare const __GEOCODER_URL__: string;
 declare const __MAP_TILES__: string;
 declare const __MAP_TILES_DATUM__: string;
 declare const __MAP_ATTRIBUTION__: string;
+declare const __UPDATE_PUBLIC_KEY__: string;
+declare const __IOS_STORE_PAGE__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -63,4 +63,18 @@ export function registerScreens(port: WindowsPort): void {
     'DataAnalysisResult',
     () => import('./home/reports/DataAnalysisResult/DataAnalysisResult.vue'),
   );
+  windows.register('AccountInfo', () => import('./home/account/AccountInfo/AccountInfo.vue'));
+  windows.register('ChangePassword', () => import('./home/account/ChangePassword/ChangePassword.vue'));
+  windows.register('Feedback', () => import('./home/account/Feedback/Feedback.vue'));
+  windows.register('EditMyInfo', () => import('./home/account/EditMyInfo/EditMyInfo.vue'));
+  windows.register('HandleScanning', () => import('./home/account/HandleScanning/HandleScanning.vue'));
+  windows.register(
+    'SubsetInformation',
+    () => import('./home/account/SubsetInformation/SubsetInformation.vue'),
+  );
+  windows.register(
+    'EditSubsetInformation',
+    () => import('./home/account/EditSubsetInformation/EditSubsetInformation.vue'),
+  );
+  windows.register('SystemSetting', () => import('./home/account/SystemSetting/SystemSetting.vue'));
 }

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { addMaterial, childTable } from './materials.js';
 import { listedVariables } from './process.js';
+import { PROCESS_KEY } from './processKeys.js';
 import { RECORD_PROCESS } from './processChains.js';
 
 // What an approved process writes into the attendance records: a leave its leave record (with an
@@ -101,7 +103,19 @@ function writeLeaveCancel(db: Database, v: Record<string, string>, starttime: st
   }
 }
 
-/** Writes the attendance record an approved process stands for, if it stands for one. */
+/** An approved new material record joins the table it names, for the employee whose number it carries. */
+function writeMaterial(db: Database, v: Record<string, string>, starttime: string): void {
+  const tname = v.childName?.trim() ?? '';
+  if (!childTable(tname)) return;
+  const empid = db
+    .prepare('SELECT id FROM employee WHERE a0190 = ?')
+    .pluck()
+    .get(v.a0190 ?? '');
+  if (typeof empid !== 'number') return;
+  addMaterial(db, tname, empid, v, orNull(v.empfile), starttime);
+}
+
+/** Writes the record an approved process stands for (attendance, materials), if it stands for one. */
 export function writeApprovedRecords(db: Database, instanceId: number): void {
   const head = db
     .prepare('SELECT processkey, starttime FROM process_instance WHERE id = ?')
@@ -110,4 +124,5 @@ export function writeApprovedRecords(db: Database, instanceId: number): void {
   const variables = listedVariables(db, instanceId);
   if (head.processkey === RECORD_PROCESS.leave) writeLeave(db, variables, head.starttime);
   else if (head.processkey === RECORD_PROCESS.leaveCancel) writeLeaveCancel(db, variables, head.starttime);
+  else if (head.processkey === PROCESS_KEY.materialRecord) writeMaterial(db, variables, head.starttime);
 }

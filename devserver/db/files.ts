@@ -99,7 +99,7 @@ export function shareFile(db: Database, name: string, employeeIds: Iterable<numb
 export function publishPhoto(db: Database, name: string, ownerId: number): boolean {
   const changed = db
     .prepare(
-      "UPDATE stored_file SET purpose = 'photo' WHERE name = ? AND owner_id = ? AND purpose = 'upload'",
+      "UPDATE stored_file SET purpose = 'photo' WHERE name = ? AND owner_id = ? AND purpose IN ('upload', 'photo')",
     )
     .run(name, ownerId);
   return changed.changes > 0;

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { ACCOUNT_TABLES } from './account.js';
 import { ATTENDANCE_TABLES } from './attendance.js';
 import { ATTENDANCE_HISTORY_TABLES } from './attendanceHistory.js';
 import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
 import { FILE_TABLES } from './files.js';
+import { MATERIAL_TABLES } from './materials.js';
 import { NOTE_TABLES } from './notes.js';
 import { PERFORMANCE_TABLES } from './performance.js';
 import { PROCESS_TABLES } from './process.js';
@@ -17,7 +19,7 @@ import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -105,6 +107,8 @@ export function createSchema(db: Database): void {
   db.exec(PUNCH_TABLES);
   db.exec(PAY_TABLES);
   db.exec(REPORT_TABLES);
+  db.exec(ACCOUNT_TABLES);
+  db.exec(MATERIAL_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

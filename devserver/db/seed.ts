@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../password.js';
+import { writeAccountSeed } from './account.js';
 import { writeAttendanceSeed } from './attendance.js';
 import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
+import { writeMaterialSeed } from './materials.js';
 import { seedNotes } from './notes.js';
 import { writePerformanceSeed } from './seed/performance.js';
 import { writePaySeed } from './seed/pay.js';
@@ -77,4 +79,6 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writePaySeed(db, seed.today);
   // After the payroll and month attendance, which the report data builds on.
   writeReportSeed(db, seed.today);
+  writeAccountSeed(db);
+  writeMaterialSeed(db, seed.today, seed.pictures);
 }

@@ -9,6 +9,8 @@ import { OFFICE_TIME_ZONE } from './officeTime';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** Where the server looks for client update packages. */
+    updateDir: string;
   }
 }
 
@@ -39,6 +41,7 @@ export default async function setup(project: TestProject) {
       DATA_DIR: dataDir,
       CLIENT_DIR: '.e2e-dist',
       TEST_HOOK: '1',
+      UPDATE_DIR: join(dataDir, 'update'),
       TIME_ZONE: OFFICE_TIME_ZONE,
       // A big company, so the person picker is tested at the size it must handle.
       EXTRA_EMPLOYEES: '10000',
@@ -56,6 +59,7 @@ export default async function setup(project: TestProject) {
     throw error;
   }
   project.provide('baseUrl', baseUrl);
+  project.provide('updateDir', join(dataDir, 'update'));
 
   return async () => {
     if (server.pid && server.exitCode === null) {

@@ -5,8 +5,10 @@ import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
+import { FakeScanner } from './scanner/fake';
 import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
+import { FakeUpdater } from './updater/fake';
 import { FakeWindows } from './windows/fake';
 
 /** In-memory ports for unit tests. */
@@ -24,6 +26,8 @@ export function installFakePlatform() {
     map: new FakeMap(),
     media: new FakeMedia(),
     charts: new FakeCharts(),
+    scanner: new FakeScanner(),
+    updater: new FakeUpdater(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

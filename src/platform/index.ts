@@ -5,8 +5,10 @@ import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
+import type { ScannerPort } from './scanner/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { StoragePort } from './storage/definitions';
+import type { UpdaterPort } from './updater/definitions';
 import type { WindowsPort } from './windows/definitions';
 
 /** The phone facilities the app reaches, one port each. */
@@ -20,6 +22,8 @@ export interface Platform {
   readonly map: MapPort;
   readonly media: MediaPort;
   readonly charts: ChartsPort;
+  readonly scanner: ScannerPort;
+  readonly updater: UpdaterPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -32,12 +36,15 @@ export type {
   LocationPort,
   MapPort,
   MediaPort,
+  ScannerPort,
   StoragePort,
+  UpdaterPort,
   WindowsPort,
 };
 export type { AddressParts, Point, PositionResult } from './location/definitions';
 export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
+export type { ScannedCode } from './scanner/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {
   ScreenLoader,

@@ -6,8 +6,10 @@ import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
+import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
 import { createWebStorage } from './storage/web';
+import { createWebUpdater } from './updater/web';
 import { createWebWindows } from './windows/web';
 
 /** The browser's implementation of every port, wired together. */
@@ -30,6 +32,8 @@ export function createWebPlatform() {
     }),
     media: createWebMedia(),
     charts: createWebCharts(),
+    scanner: createWebScanner(),
+    updater: createWebUpdater(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { privilegedColumns, setPhoto } from '../db/account.js';
+import { publishPhoto, recordFile } from '../db/files.js';
+import { parseId } from '../db/employeeRows.js';
+import { userRecord } from '../db/employees.js';
+import { isStoredName, pictureType, storeUpload } from '../files/uploads.js';
+import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
+import { readFields } from '../http/fields.js';
+import { currentSession } from '../http/sessionCookie.js';
+
+const ADMINISTRATOR_ROLE = '1';
+const FILE_FIELD = 'pic';
+
+/** "columnPrivileges/index", "employee/setfile" (photo upload) and "employee/changepic". */
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, sessions, config, clock } = ctx;
+
+  app.post('/columnPrivileges/index', async (request) => {
+    if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const table = fields.field('t_name').trim();
+    const roleid = fields.field('roleid').trim();
+    if (table === '' || roleid === '') return fail('参数t_name、roleid不能为空');
+    return ok({ list: privilegedColumns(db, roleid, table) });
+  });
+
+  // The photo is stored under a generated name and recorded as the caller's, so that
+  // "employee/changepic" can only name a photo its caller uploaded.
+  app.post('/employee/setfile', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    if (!request.isMultipart()) return fail('请选择要上传的图片');
+    let picture: Buffer | undefined;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
+        if (part.type !== 'file') continue;
+        const data = await part.toBuffer();
+        if (part.fieldname === FILE_FIELD) picture = data;
+      }
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片过大');
+      throw error;
+    }
+    if (!picture) return fail('请选择要上传的图片');
+    const type = pictureType(picture);
+    if (!type) return fail('只能上传图片（jpg、png、gif、webp）');
+    const name = await storeUpload(config.dataDir, picture, type);
+    recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: clock.dateTime() });
+    return ok({ [FILE_FIELD]: name });
+  });
+
+  app.post('/employee/changepic', async (request) => {
+    const session = currentSession(request, sessions);
+    if (!session) return NOT_LOGGED_IN;
+    const fields = readFields(request);
+    const idText = fields.field('id').trim();
+    const id = idText === '' ? session.employeeId : parseId(idText);
+    if (id === undefined || !userRecord(db, id, false)) return fail('员工不存在');
+    const isAdministrator = userRecord(db, session.employeeId, false)?.roleid === ADMINISTRATOR_ROLE;
+    if (id !== session.employeeId && !isAdministrator) return fail('无权修改该员工信息');
+    const pic = fields.field('pic').trim();
+    // Only a picture the caller stored becomes a photo, which every colleague may then see.
+    if (!isStoredName(pic) || !publishPhoto(db, pic, session.employeeId)) return fail('图片不存在');
+    setPhoto(db, id, pic);
+    return ok(null);
+  });
+}

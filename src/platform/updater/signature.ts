@@ -1,0 +1,32 @@
+// The publisher signs each package with ECDSA P-256 over SHA-256 (signature as r and s, 64 bytes);
+// the client holds only the public key (SPKI, base64), a build setting.
+
+const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
+
+function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const raw = atob(text.replace(/\s+/g, ''));
+    const bytes = new Uint8Array(raw.length);
+    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether `signature` is the publisher's over `data`; false without a usable key or WebCrypto. */
+export async function verifySignature(
+  publicKey: string,
+  data: ArrayBuffer,
+  signature: ArrayBuffer,
+): Promise<boolean> {
+  const subtle = globalThis.crypto?.subtle;
+  const spki = bytesOfBase64(publicKey);
+  if (!subtle || !spki || spki.length === 0 || signature.byteLength === 0) return false;
+  try {
+    const key = await subtle.importKey('spki', spki, ALGORITHM, false, ['verify']);
+    return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, signature, data);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
+import { INSTALLED_CLIENT_CACHE } from '../platform/updater/installedClient';
+
+// The app's service worker: it keeps the built client for offline starts, and serves an installed
+// update package in its place once one has been verified and installed.
+
+declare const self: ServiceWorkerGlobalScope;
+
+precache(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+self.addEventListener('install', () => void self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+const scope = () => self.registration.scope;
+
+/** The client file a request stands for: its path under the scope, navigations the page itself. */
+function clientPath(request: Request): string | null {
+  const url = new URL(request.url);
+  if (!url.href.startsWith(scope())) return null;
+  const path = url.pathname.slice(new URL(scope()).pathname.length);
+  if (request.mode === 'navigate' || path === '') return 'index.html';
+  return path;
+}
+
+async function respond(request: Request, path: string): Promise<Response> {
+  // Looked up by cache name, which does not create the cache when none was installed.
+  const fromUpdate = await caches.match(new URL(path, scope()).href, { cacheName: INSTALLED_CLIENT_CACHE });
+  if (fromUpdate) return fromUpdate;
+  const fromBuild = await matchPrecache(path);
+  return fromBuild ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const path = clientPath(request);
+  // Server calls and files are left to the network.
+  if (path === null || path.startsWith('yeru/') || path.startsWith('sw.js')) return;
+  event.respondWith(respond(request, path));
+});

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpResult } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { InstallResult } from '../platform/updater/definitions';
+import { UpdateText, checkForUpdate } from './update';
+import { Util } from './Util';
+
+const URL = 'http://hr.example/yeru';
+let fake: FakePlatform;
+let util: Util;
+let win: ReturnType<typeof openHome>;
+
+function openHome() {
+  fake.windows.openWin('home');
+  return fake.windows.entries.find((entry) => entry.name === 'home')!.context;
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  fake.storage.page.setItem('$url', encodeURI(URL));
+  win = openHome();
+  util = new Util(win, fake);
+  fake.device.version = '1.3.8';
+  fake.http.answer('logout', { code: 1 });
+});
+
+const text = (body: string, status = 200): HttpResult => ({ kind: 'answer', status, text: body });
+
+describe('update check', () => {
+  it.each<[string, HttpResult, boolean]>([
+    ['a newer version', text('1.3.9\n'), true],
+    ['the same version', text('1.3.8'), false],
+    ['a newer two-digit part', text('1.3.10'), true],
+    ['an empty answer', text(''), false],
+    ['another status', text('9.9.9', 404), false],
+    ['no answer', { kind: 'failed', reason: 'network' }, false],
+  ])('asks on %s only', async (_case, answer, asked) => {
+    fake.http.answer('update/check.php', answer);
+    fake.dialogs.answers = [false];
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.shown.some((d) => d.message === UpdateText.question)).toBe(asked);
+    expect(fake.http.callsTo('logout').length > 0).toBe(asked);
+  });
+
+  it('never offers an older version as an update', async () => {
+    fake.device.version = '1.4.0';
+    fake.http.answer('update/check.php', text('1.3.10'));
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.shown).toEqual([]);
+  });
+
+  it.each<[string, InstallResult | null, string, number]>([
+    ['installs and restarts', { ok: true }, UpdateText.done, 1],
+    [
+      'refuses a package whose signature fails',
+      { ok: false, reason: 'signature', message: 'x' },
+      UpdateText.installFailed,
+      0,
+    ],
+    ['reports a failed download', null, UpdateText.downloadFailed, 0],
+  ])('on "更新" %s', async (_case, install, alert, restarts) => {
+    fake.http.answer('update/check.php', text('1.4.0'));
+    fake.dialogs.answers = [true];
+    if (install) fake.updater.installResult = install;
+    else fake.updater.downloadResult = { ok: false, status: 404 };
+    await checkForUpdate(util, win);
+    expect(fake.updater.downloads).toEqual([`${URL}/update/1.4.0.wgt`]);
+    expect(fake.dialogs.alerts).toEqual([alert]);
+    expect(fake.updater.restarts).toBe(restarts);
+    expect(fake.http.callsTo('logout')).toEqual([]);
+  });
+});

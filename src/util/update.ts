@@ -1,0 +1,55 @@
+import type { WindowContext } from '../platform';
+import type { Util } from './Util';
+import { offersUpdate } from './version';
+
+export const UpdateText = {
+  question: '检测到最新版本，是否需要更新？',
+  downloading: '下载中，请稍后...',
+  downloadFailed: '下载失败！你可前往华为应用市场或者360应用市场下载最新版本！',
+  installFailed: '安装失败！你可前往华为应用市场或者360应用市场下载最新版本！',
+  done: '更新完毕，将重启应用！',
+} as const;
+
+/**
+ * Asks the server for the newest version; when it is newer than this client the user must update
+ * ("更新") or is logged out ("取消"). A failed check shows nothing.
+ */
+export async function checkForUpdate(util: Util, win: WindowContext): Promise<void> {
+  const { http, device, dialogs } = util.platform;
+  const own = device.appProperties().version;
+  const result = await http.get(`${util.getUrl()}/update/check.php`, { signal: win.scope.signal });
+  if (result.kind !== 'answer' || result.status !== 200) return;
+  const newest = result.text.trim();
+  if (!offersUpdate(own, newest)) return;
+  const update = await dialogs.confirm({
+    message: UpdateText.question,
+    cancelText: '取消',
+    confirmText: '更新',
+  });
+  if (win.scope.disposed) return;
+  if (update) await updateTo(util, win, newest);
+  else await util.loginOut();
+}
+
+/** Downloads, verifies and installs version `name`, then restarts; on iOS opens the store page instead. */
+export async function updateTo(util: Util, win: WindowContext, name: string): Promise<void> {
+  const { device, dialogs, updater } = util.platform;
+  if (device.osName() === 'iOS') {
+    if (__IOS_STORE_PAGE__ !== '') device.openExternal(__IOS_STORE_PAGE__);
+    return;
+  }
+  const token = dialogs.showLoading(win.id, UpdateText.downloading);
+  let downloaded;
+  try {
+    // The name comes from the server: it names one file under "update/", nothing else.
+    const url = `${util.getUrl()}/update/${encodeURIComponent(name)}.wgt`;
+    downloaded = await updater.download({ url, signal: win.scope.signal });
+  } finally {
+    dialogs.hideLoading(token);
+  }
+  if (!downloaded.ok) return dialogs.alert(UpdateText.downloadFailed);
+  const installed = await updater.install({ update: downloaded.update });
+  if (!installed.ok) return dialogs.alert(UpdateText.installFailed);
+  await dialogs.alert(UpdateText.done);
+  updater.restart();
+}
