@@ -2,6 +2,8 @@ import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { importZones } from './eslint.layers.js';
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', '.bench/**', '.e2e-dist/**'] },
@@ -14,6 +16,14 @@ export default defineConfigWithVueTs(
       // Screen names are the system's own (index, home, …), not multi-word component names.
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones() }] },
   },
   {
     files: ['scripts/**/*.mjs', 'devserver/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],

@@ -1,4 +1,4 @@
-import { text } from './parsingForm/rows';
+import { textOf } from './answers';
 import { isRecord, type ServerRecord } from './types';
 
 // The parts of an approval engine's process record that the inbox and the approval detail both read.
@@ -28,4 +28,4 @@ export const recordsOf = <T extends ServerRecord>(value: unknown): T[] =>
 
 /** Whether an activity is a user task, whatever the case the engine spells its type in. */
 export const isUserTask = (activity: Activity): boolean =>
-  text(activity.activityttype).toLowerCase() === 'usertask';
+  textOf(activity.activityttype).toLowerCase() === 'usertask';

@@ -62,7 +62,7 @@ export class ParsingForm {
 
   constructor(
     private readonly util: Util,
-    private readonly dialogs: DialogsPort = util.platform.dialogs,
+    private readonly dialogs: DialogsPort,
   ) {}
 
   /** Renders a designed form; the items override the settings of the controls on their columns. */

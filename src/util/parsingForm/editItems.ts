@@ -1,3 +1,4 @@
+import { textOf } from '../answers';
 import { codeOf } from '../envelope';
 import { isRecord, type ServerRecord } from '../types';
 import type { Util } from '../Util';
@@ -14,7 +15,6 @@ import {
 } from './optionSources';
 import {
   makeRow,
-  text,
   YES_NO_OPTIONS,
   type BusinessItem,
   type DataSourceField,
@@ -39,20 +39,20 @@ export interface EditForm extends HandOnLists {
  * variable, so then its display copy "ext_" + column, lest an untouched control send it empty.
  */
 function currentValue(item: BusinessItem, variables: ServerRecord): string {
-  const byName = variables[EDIT_PREFIX + text(item.name)];
-  if (byName !== null && byName !== undefined) return text(byName);
-  return text(variables[EDIT_PREFIX + text(item.itemcolumname)]);
+  const byName = variables[EDIT_PREFIX + textOf(item.name)];
+  if (byName !== null && byName !== undefined) return textOf(byName);
+  return textOf(variables[EDIT_PREFIX + textOf(item.itemcolumname)]);
 }
 
 /** One item's control, or null when the item keeps its shown value (attachments, unknown modes). */
 function itemControl(item: BusinessItem, variables: ServerRecord, lists: HandOnLists): FormRow | null {
-  const id = EDIT_PREFIX + text(item.itemcolumname);
-  const label = text(item.name);
+  const id = EDIT_PREFIX + textOf(item.itemcolumname);
+  const label = textOf(item.name);
   const value = currentValue(item, variables);
-  const disabled = text(item.ismodify) === '0';
-  const type = text(item.type);
-  const insertmode = text(item.insertmode);
-  const comefrom = text(item.comefrom);
+  const disabled = textOf(item.ismodify) === '0';
+  const type = textOf(item.type);
+  const insertmode = textOf(item.insertmode);
+  const comefrom = textOf(item.comefrom);
 
   if (comefrom === '') {
     if (insertmode !== 'input') {
@@ -110,7 +110,7 @@ const splitReference = (comefrom: string): { table: string; column: string } => 
 };
 
 const columnValue = (row: ServerRecord | undefined, column: string): string =>
-  row ? text(row[column] ?? row[column.toLowerCase()]) : '';
+  row ? textOf(row[column] ?? row[column.toLowerCase()]) : '';
 
 /**
  * Reference inputs: one waiting request per field, in order. The input shows the column of the
@@ -122,7 +122,7 @@ export async function loadReferences(
   fields: readonly FiledField[],
   person: ServerRecord,
 ): Promise<void> {
-  const personId = text(person.id);
+  const personId = textOf(person.id);
   for (const field of fields) {
     const { table, column } = splitReference(field.comefrom);
     await util.postAjax(
@@ -175,13 +175,13 @@ export function planEditDataSources(
       continue;
     }
     const wanted = field.comefrom.toLowerCase().replace(/^t_employees\./, '');
-    const column = columns.find((descriptor) => text(descriptor.column_name).toLowerCase() === wanted);
-    const plainColumn = column && text(column.link_table) === '' && text(column.link_condition) === '';
+    const column = columns.find((descriptor) => textOf(descriptor.column_name).toLowerCase() === wanted);
+    const plainColumn = column && textOf(column.link_table) === '' && textOf(column.link_condition) === '';
     if (plainColumn) {
       plan.plain.push({
         field,
         column: wanted,
-        yesNo: text(column.data_type).toLowerCase() === 'tinyint',
+        yesNo: textOf(column.data_type).toLowerCase() === 'tinyint',
       });
     } else {
       plan.tables.push(resolved.entry);

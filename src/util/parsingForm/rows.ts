@@ -164,10 +164,6 @@ export interface BusinessItem extends ServerRecord {
 /** An item that produced a row, with the row's identifier. */
 export type RenderedItem = BusinessItem & { vid: string };
 
-/** A server value as text: null and undefined read as ''. */
-export const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
-
 /** The yes/no list's entries. */
 export const YES_NO_OPTIONS: readonly ListOption[] = [
   { text: '否', value: '0' },

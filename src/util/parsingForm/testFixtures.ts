@@ -1,8 +1,8 @@
 // Shared builders of the form engine's tests.
 import type { HttpResult } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Util } from '../Util';
-import { ParsingForm } from './ParsingForm';
+import { createWindowServices } from '../useUtil';
+import type { ParsingForm } from './ParsingForm';
 import type { BusinessItem } from './rows';
 
 export const SERVER_URL = 'http://hr.example/yeru';
@@ -35,5 +35,5 @@ export function engineInWindow(name: string): { fake: FakePlatform; engine: Pars
   const fake = installFakePlatform();
   fake.storage.page.setItem('$url', encodeURI(SERVER_URL));
   fake.windows.openWin(name);
-  return { fake, engine: new ParsingForm(new Util(fake.windows.top!.context, fake)) };
+  return { fake, engine: createWindowServices(fake, fake.windows.top!.context).form };
 }

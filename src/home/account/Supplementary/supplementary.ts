@@ -1,4 +1,5 @@
 import type { FormFields } from '../../../platform';
+import { textOf } from '../../../util/answers';
 import type { PersonInfo } from '../../../util/types';
 
 export const EMERGENCY_NAME = 'column_1013634894165946368';
@@ -27,15 +28,13 @@ export interface SupplementForm {
 /** Any type but 1 is the password-only form. */
 export const supplementType = (type: unknown): SupplementType => (Number(type) === 1 ? 1 : 2);
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The form at opening: stored contact values filled in, and their rows hidden when filled. */
 export function openForm(user: PersonInfo, type: SupplementType): SupplementForm {
   const values: SupplementValues = {
     phone_num: '',
-    my_email: type === 1 ? text(user.email) : '',
-    eme_name: type === 1 ? text(user[EMERGENCY_NAME]) : '',
-    eme_phone: type === 1 ? text(user[EMERGENCY_PHONE]) : '',
+    my_email: type === 1 ? textOf(user.email) : '',
+    eme_name: type === 1 ? textOf(user[EMERGENCY_NAME]) : '',
+    eme_phone: type === 1 ? textOf(user[EMERGENCY_PHONE]) : '',
     new_psds: '',
     new_psds1: '',
   };
@@ -83,7 +82,7 @@ export function editFields(values: SupplementValues, user: PersonInfo): FormFiel
     email: values.my_email,
     [EMERGENCY_NAME]: values.eme_name,
     [EMERGENCY_PHONE]: values.eme_phone,
-    id: text(user.id),
+    id: textOf(user.id),
   };
 }
 
@@ -96,7 +95,7 @@ export function changepassFields(
   values: SupplementValues,
   user: PersonInfo,
 ): FormFields {
-  const role = text(user.roleid);
+  const role = textOf(user.roleid);
   const withId = type === 1 ? role === '1' : role !== '' && role !== '1';
-  return withId ? { newpass: values.new_psds1, id: text(user.id) } : { newpass: values.new_psds1 };
+  return withId ? { newpass: values.new_psds1, id: textOf(user.id) } : { newpass: values.new_psds1 };
 }

@@ -2,7 +2,7 @@ import type { LocalStore } from '../../../util/localStore';
 import { StoreKey } from '../../../util/storeKeys';
 import type { PersonInfo, UserInfo } from '../../../util/types';
 import type { FormKind } from './formChoice';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 /** The custom emergency-contact column some servers define; its presence switches two rules on. */
 export const CUSTOM_COLUMN = 'column_1013634894165946368';

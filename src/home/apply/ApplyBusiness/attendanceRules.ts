@@ -2,7 +2,7 @@ import { BusinessType, getBusinessData, ProcessKey, type ProcessVariables } from
 import { Format } from '../../../util/dateFormat';
 import type { PersonInfo, UserInfo } from '../../../util/types';
 import { formatPicked, pickedTime, withSeconds } from './hours';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 /** The applicant's record variables shared by outing and overtime. */
 function applicantRecord(applicant: PersonInfo): ProcessVariables {

@@ -2,7 +2,7 @@ import type { ProcessVariables } from '../../../util/businessData';
 import type { TemplateRecord } from '../../../util/parsingForm';
 import type { PersonInfo } from '../../../util/types';
 import type { BusinessRecord } from './formChoice';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 /** A designed-form application: the collected fields, the applicant, the business and the template as received. */
 export function designedVariables(

@@ -1,15 +1,7 @@
-import { ProcessKey } from '../../../util/businessData';
-import type { ServerRecord } from '../../../util/types';
-import { textOf } from './records';
+import { ProcessKey, type BusinessRecord } from '../../../util/businessData';
 
-/** The business record the catalogue hands over as `buinfo`. */
-export interface BusinessRecord extends ServerRecord {
-  id?: number | string;
-  name?: string;
-  formid?: number | string | null;
-  processkey?: string | null;
-  isapproved?: boolean | number | string | null;
-}
+export type { BusinessRecord };
+import { textOf } from '../../../util/answers';
 
 export type FormKind =
   'designed' | 'item' | 'leave' | 'outing' | 'overtime' | 'cardFill' | 'leaveCancel' | 'recruit';

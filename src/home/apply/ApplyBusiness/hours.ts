@@ -3,7 +3,7 @@ import { Format, readLocalDateTime } from '../../../util/dateFormat';
 import { isRecord, type Envelope } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 import { createLoadTags } from '../../../util/loadTags';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 export const LOADING_DATA = '正在获取数据';
 const SERVER_TIME = 'YYYY-MM-DD hh:mm:ss';
@@ -59,3 +59,6 @@ export function createHoursCount(util: Util, empid: () => unknown) {
     return isCurrent() ? count : null;
   };
 }
+
+/** Sums and differences of day and hour counts without binary fractions showing (0.1 + 0.2). */
+export const tidy = (value: number): number => Math.round(value * 100) / 100;

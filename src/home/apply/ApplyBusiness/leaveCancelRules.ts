@@ -3,7 +3,7 @@ import { ProcessKey, type ProcessVariables } from '../../../util/businessData';
 import { Format } from '../../../util/dateFormat';
 import type { PersonInfo, ServerRecord } from '../../../util/types';
 import { withSeconds } from './hours';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 export const LOADING_LEAVES = '正在获取请假单';
 

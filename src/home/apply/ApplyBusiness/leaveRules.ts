@@ -4,7 +4,8 @@ import { Format } from '../../../util/dateFormat';
 import type { Envelope, PersonInfo, UserInfo } from '../../../util/types';
 import { hasCustomColumn } from './applicant';
 import { formatPicked } from './hours';
-import { numberOf, rowsOf, textOf, tidy } from './records';
+import { numberOf, rowsOf, textOf } from '../../../util/answers';
+import { tidy } from './hours';
 
 export interface LeaveType {
   id: string;

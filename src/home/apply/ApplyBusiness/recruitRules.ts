@@ -2,7 +2,7 @@ import { ProcessKey, type ProcessVariables } from '../../../util/businessData';
 import { StoreKey } from '../../../util/storeKeys';
 import type { LocalStore } from '../../../util/localStore';
 import type { PersonInfo, UserInfo } from '../../../util/types';
-import { textOf } from './records';
+import { textOf } from '../../../util/answers';
 
 /** The hiring department: the name shown and, apart, its id. */
 export interface HiringDept {

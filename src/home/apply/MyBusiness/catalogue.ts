@@ -1,6 +1,6 @@
 import { isRecord, type Envelope, type ServerRecord } from '../../../util/types';
-import type { BusinessRecord } from '../ApplyBusiness/formChoice';
-import { textOf } from '../ApplyBusiness/records';
+import type { BusinessRecord } from '../../../util/businessData';
+import { textOf } from '../../../util/answers';
 
 export const LOADING_BUSINESS = '正在获取业务';
 export const NO_RECORD = '未能获取业务！无法申请！';

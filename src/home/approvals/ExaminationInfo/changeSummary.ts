@@ -1,5 +1,5 @@
+import { textOf } from '../../../util/answers';
 import DOMPurify from 'dompurify';
-import { text } from '../../../util/parsingForm/rows';
 import { decodeWholeUri } from '../../../util/uri';
 import type { Variables } from './processRecord';
 
@@ -25,7 +25,7 @@ export const sanitizeSummary = (html: string): string => DOMPurify.sanitize(html
 
 /** `ext_form_left` and `ext_form_right` decoded and joined. */
 export const summaryMarkup = (variables: Variables): string =>
-  decodeWholeUri(text(variables.ext_form_left)) + decodeWholeUri(text(variables.ext_form_right));
+  decodeWholeUri(textOf(variables.ext_form_left)) + decodeWholeUri(textOf(variables.ext_form_right));
 
 /** The element with class `value` that follows a label among its siblings. */
 function valueAfter(label: Element): Element | null {

@@ -1,6 +1,6 @@
+import { textOf } from '../../../util/answers';
 import { codeOf } from '../../../util/envelope';
 import { tableRows } from '../../../util/parsingForm/optionSources';
-import { text } from '../../../util/parsingForm/rows';
 import { isRecord, type ServerRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 
@@ -21,7 +21,7 @@ export interface EmployeeSection {
   rows: { title: string; value: string }[];
 }
 
-const isVisible = (value: unknown): boolean => text(value) === '1';
+const isVisible = (value: unknown): boolean => textOf(value) === '1';
 
 /** A list answer's rows: `ret` itself when it is an array, else `ret.list`. */
 const listOf = (ret: unknown): ServerRecord[] => (Array.isArray(ret) ? ret.filter(isRecord) : tableRows(ret));
@@ -31,8 +31,8 @@ export function salaryColumns(items: readonly ServerRecord[]): DataColumn[] {
   return items
     .filter((item) => isVisible(item.isvisible))
     .map((item) => ({
-      field: text(item.t_column).toLowerCase(),
-      title: item.name === null || item.name === undefined ? UNKNOWN_TITLE : text(item.name),
+      field: textOf(item.t_column).toLowerCase(),
+      title: item.name === null || item.name === undefined ? UNKNOWN_TITLE : textOf(item.name),
     }));
 }
 
@@ -42,8 +42,8 @@ export function attendanceColumns(descriptors: readonly unknown[]): DataColumn[]
     .filter(isRecord)
     .filter((column) => isVisible(column.isvisible))
     .map((column) => ({
-      field: text(column.column_name).toLowerCase(),
-      title: text(column.column_comment).trim(),
+      field: textOf(column.column_name).toLowerCase(),
+      title: textOf(column.column_comment).trim(),
     }));
 }
 
@@ -54,10 +54,10 @@ export function employeeSections(
   missing: string,
 ): EmployeeSection[] {
   return records.map((record) => ({
-    title: text(record.a0188),
+    title: textOf(record.a0188),
     rows: columns.map((column) => {
       const value = record[column.field];
-      return { title: column.title, value: value === null || value === undefined ? missing : text(value) };
+      return { title: column.title, value: value === null || value === undefined ? missing : textOf(value) };
     }),
   }));
 }

@@ -1,9 +1,10 @@
+import { textOf } from '../../../util/answers';
 import { codeOf } from '../../../util/envelope';
 import { cellOf, EDIT_PREFIX } from '../../../util/parsingForm/editItems';
 import { lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
 import { tableRows } from '../../../util/parsingForm/optionSources';
 import type { ParsingForm } from '../../../util/parsingForm/ParsingForm';
-import { text, type BusinessItem, type FormRow, type TemplateRecord } from '../../../util/parsingForm/rows';
+import { type BusinessItem, type FormRow, type TemplateRecord } from '../../../util/parsingForm/rows';
 import { isRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 import {
@@ -25,7 +26,7 @@ export interface FormViewState {
 }
 
 const isAttachmentItem = (item: BusinessItem): boolean =>
-  text(item.comefrom) === '' && text(item.type) === 'file';
+  textOf(item.comefrom) === '' && textOf(item.type) === 'file';
 
 /**
  * The columns the approver of an activity may edit: `allowitem` of the variable "ext_" +
@@ -42,34 +43,34 @@ export function allowedColumns(variables: Variables, activityId: string): string
       node = null;
     }
   }
-  const allowed = isRecord(node) ? text(node.allowitem) : '';
+  const allowed = isRecord(node) ? textOf(node.allowitem) : '';
   return [...new Set(allowed.split(',').map((column) => column.trim()))].filter((column) => column !== '');
 }
 
 /** The items whose column is allowed, in the order of the allowed list; unknown names are ignored. */
 export const editableItems = (items: readonly BusinessItem[], allowed: readonly string[]): BusinessItem[] =>
-  allowed.flatMap((column) => items.filter((item) => text(item.itemcolumname) === column));
+  allowed.flatMap((column) => items.filter((item) => textOf(item.itemcolumname) === column));
 
 /**
  * The value an item shows: a reference's variable (the column after the "."), else the item's
  * "ext_" + name; a free item's "ext_" + column.
  */
 export function itemValue(item: BusinessItem, variables: Variables): string {
-  const comefrom = text(item.comefrom);
-  if (comefrom === '') return variable(variables, `ext_${text(item.itemcolumname)}`);
+  const comefrom = textOf(item.comefrom);
+  if (comefrom === '') return variable(variables, `ext_${textOf(item.itemcolumname)}`);
   const column = comefrom.split('.')[1];
   if (column !== undefined && hasVariable(variables, column)) return variable(variables, column);
-  return variable(variables, `ext_${text(item.name)}`);
+  return variable(variables, `ext_${textOf(item.name)}`);
 }
 
 /** One read-only row per item, its cell named "div_ext_" + column; free file items are attachments. */
 export function itemRows(items: readonly BusinessItem[], variables: Variables): FormRow[] {
   return items.map((item) => {
-    const cell = cellOf(EDIT_PREFIX + text(item.itemcolumname));
+    const cell = cellOf(EDIT_PREFIX + textOf(item.itemcolumname));
     const value = itemValue(item, variables);
     return isAttachmentItem(item)
-      ? lookAttachmentRow(cell, text(item.name), value)
-      : lookRow(cell, text(item.name), value);
+      ? lookAttachmentRow(cell, textOf(item.name), value)
+      : lookRow(cell, textOf(item.name), value);
   });
 }
 
@@ -124,7 +125,7 @@ function withEdits(
   return {
     rows,
     editRows: placed,
-    editItems: editable.filter((item) => ids.has(EDIT_PREFIX + text(item.itemcolumname))),
+    editItems: editable.filter((item) => ids.has(EDIT_PREFIX + textOf(item.itemcolumname))),
   };
 }
 

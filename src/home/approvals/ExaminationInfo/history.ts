@@ -1,4 +1,4 @@
-import { text } from '../../../util/parsingForm/rows';
+import { textOf } from '../../../util/answers';
 import { fileAddress } from './attachments';
 import { isUserTask } from '../../../util/processRecords';
 import { variable, type ProcessRecord } from './processRecord';
@@ -27,20 +27,20 @@ export function historySections(record: ProcessRecord, serverUrl: string): Histo
   const { variables } = record;
   const autograph = variable(variables, 'ext_autograph');
   return record.comment.map((comment) => {
-    const taskid = text(comment.taskid);
+    const taskid = textOf(comment.taskid);
     const task = record.activiti
-      .filter((activity) => isUserTask(activity) && text(activity.taskid) === taskid)
+      .filter((activity) => isUserTask(activity) && textOf(activity.taskid) === taskid)
       .at(-1);
-    const signed = variable(variables, `ext_${taskid}_${text(comment.userid)}`);
+    const signed = variable(variables, `ext_${taskid}_${textOf(comment.userid)}`);
     let signature: string | null = null;
     if (signed !== '') {
       if (autograph === '') signature = fileAddress(serverUrl, signed, 1);
       else if (isDataImage(autograph)) signature = autograph;
     }
     return {
-      title: text(task?.activityname) || UNKNOWN_NODE,
-      time: text(comment.time),
-      message: text(comment.fullmessage),
+      title: textOf(task?.activityname) || UNKNOWN_NODE,
+      time: textOf(comment.time),
+      message: textOf(comment.fullmessage),
       signature,
     };
   });

@@ -1,6 +1,7 @@
+import { textOf } from '../../../util/answers';
 import { columnLookRows, lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
 import type { ColumnDescriptor } from '../../../util/parsingForm/optionSources';
-import { text, type FormRow } from '../../../util/parsingForm/rows';
+import { type FormRow } from '../../../util/parsingForm/rows';
 import { isRecord } from '../../../util/types';
 import type { MaterialKind } from './businessView';
 import { variable, type Variables } from './processRecord';
@@ -28,7 +29,7 @@ export function materialColumns(value: unknown): ColumnDescriptor[] {
  */
 export function CheckSubsidiary(variables: Variables, _kind: MaterialKind): FormRow[] {
   const columns = materialColumns(variables.ext_fields).filter(
-    (column) => !PERSON_COLUMNS.includes(text(column.column_name).toLowerCase()),
+    (column) => !PERSON_COLUMNS.includes(textOf(column.column_name).toLowerCase()),
   );
   return [
     lookRow('a0190', '人员编号', variable(variables, 'a0190')),

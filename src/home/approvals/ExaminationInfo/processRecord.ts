@@ -1,4 +1,4 @@
-import { text } from '../../../util/parsingForm/rows';
+import { textOf } from '../../../util/answers';
 import { isRecord, type ServerRecord } from '../../../util/types';
 import { recordsOf, type Activity, type ProcessComment } from '../../../util/processRecords';
 
@@ -29,20 +29,20 @@ export function readProcess(item: unknown): ProcessRecord {
     variables: isRecord(raw.variables) ? raw.variables : {},
     activiti: recordsOf<Activity>(raw.activiti),
     comment: recordsOf<ProcessComment>(raw.comment),
-    taskid: text(raw.taskid),
-    type: text(raw.type),
+    taskid: textOf(raw.taskid),
+    type: textOf(raw.type),
   };
 }
 
 export function readParams(params: Record<string, unknown>): DetailParams {
-  return { record: readProcess(params.item), windowType: text(params.type) };
+  return { record: readProcess(params.item), windowType: textOf(params.type) };
 }
 
 /** The activity id of the record's task (the last entry on that task), or '' when none matches. */
 export function currentActivityId(record: ProcessRecord): string {
   if (record.taskid === '') return '';
-  const entry = record.activiti.filter((activity) => text(activity.taskid) === record.taskid).at(-1);
-  return text(entry?.activityid);
+  const entry = record.activiti.filter((activity) => textOf(activity.taskid) === record.taskid).at(-1);
+  return textOf(entry?.activityid);
 }
 
 /**
@@ -54,7 +54,7 @@ export function showsDecision({ record, windowType }: DetailParams): boolean {
 }
 
 /** A variable as text; missing and null read as ''. */
-export const variable = (variables: Variables, name: string): string => text(variables[name]);
+export const variable = (variables: Variables, name: string): string => textOf(variables[name]);
 
 /** Whether a variable is set at all (null counts as not set). */
 export const hasVariable = (variables: Variables, name: string): boolean =>

@@ -1,5 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { FormFields, WindowContext, WindowParams } from '../../../platform';
+import { textOf } from '../../../util/answers';
 import { StoreKey } from '../../../util/storeKeys';
 import { isRecord, type Envelope, type ServerRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
@@ -25,8 +26,6 @@ export interface PickerSpec {
   fields(params: WindowParams): FormFields;
   row(record: ServerRecord): PickerRow;
 }
-
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function plainRow(record: ServerRecord, keyField: string, titleField: string): PickerRow {
   const title = textOf(record[titleField]);

@@ -1,5 +1,5 @@
 import type { FormFields, WindowParams } from '../../../platform';
-import { noteOf, type Note } from '../WorkCalendar/dayNotes';
+import { noteOf, type Note } from '../../../util/notes';
 
 export type NoticeMode = 'add' | 'view' | 'change';
 

@@ -3,32 +3,14 @@ import type { DialogsPort, FormFields, WindowsPort } from '../../../platform';
 import type { WindowScope } from '../../../platform/windows/scope';
 import { today } from '../../../util/dateFormat';
 import type { RequestCallback, RequestOutcome } from '../../../util/request';
-import { isRecord } from '../../../util/types';
-
-/** A day note as the server keeps it. */
-export interface Note {
-  id: number | string;
-  title: string;
-  content: string;
-  /** "YYYY-MM-DD". */
-  notesdate: string;
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** A server record as a note; undefined when it has no usable id. */
-export function noteOf(value: unknown): Note | undefined {
-  if (!isRecord(value)) return undefined;
-  const id = value.id;
-  if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return undefined;
-  return { id, title: text(value.title), content: text(value.content), notesdate: text(value.notesdate) };
-}
+import { listOf } from '../../../util/answers';
+import { noteOf, type Note } from '../../../util/notes';
 
 /** The notes of an "my/indexnote" answer (`ret.list`), in the answer's order. */
 export function notesOf(ret: unknown): Note[] {
-  const list = isRecord(ret) && Array.isArray(ret.list) ? ret.list : [];
-  return list.map(noteOf).filter((note): note is Note => note !== undefined);
+  return listOf(ret)
+    .map(noteOf)
+    .filter((note): note is Note => note !== undefined);
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -1,8 +1,9 @@
+import { textOf } from '../../../../util/answers';
 import { ref, type Ref } from 'vue';
 import type { DialogsPort, WindowContext, WindowsPort } from '../../../../platform';
 import type { KeyValueStore } from '../../../../platform/storage/definitions';
 import { codeOf } from '../../../../util/envelope';
-import { rowWithId, text, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
+import { rowWithId, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
 import { isRecord, type ServerRecord } from '../../../../util/types';
 import type { Util } from '../../../../util/Util';
 import { dropSignature, takeSignature } from '../../../../util/signatureHandOver';
@@ -24,7 +25,7 @@ export type DecisionBody = Record<string, string>;
 
 /** The start of the decision: the task, the trimmed comment and, for a rejection only, the outcome. */
 export function decisionFields(taskid: unknown, message: string, reject: boolean): DecisionBody {
-  const body: DecisionBody = { taskid: text(taskid), message };
+  const body: DecisionBody = { taskid: textOf(taskid), message };
   if (reject) body.outcome = REJECT;
   return body;
 }
@@ -60,14 +61,14 @@ export function editedItemFields(
 ): DecisionBody {
   const fields: DecisionBody = {};
   for (const item of items) {
-    const id = `ext_${text(item.itemcolumname)}`;
+    const id = `ext_${textOf(item.itemcolumname)}`;
     const row = rowWithId(rows, id);
     if (!row && isAttachmentItem(item)) continue;
     let value = row ? rowText(row) : '';
     const kind = row && dateKindOf(row);
     // A text that reads as no date is sent as entered rather than lost.
     if (kind && value !== '') value = formatDate(value, kind) || value;
-    fields[`ext_${text(item.name)}`] = value;
+    fields[`ext_${textOf(item.name)}`] = value;
     fields[id] = value;
   }
   return fields;
@@ -127,7 +128,7 @@ export function createDecision(deps: DecisionDeps): Decision {
     let record: ServerRecord | null | undefined;
     await util.postAjax(
       'employee/indexMyElectronicsign',
-      { empid: text(util.getUserInfo().id) },
+      { empid: textOf(util.getUserInfo().id) },
       DECISION_TEXTS.submitting,
       (envelope) => {
         if (codeOf(envelope) !== 0) record = signatureRecordOf(envelope.ret);
