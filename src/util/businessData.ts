@@ -2,11 +2,11 @@ import type { ServerRecord } from './types';
 
 /** The business record the catalogue hands over as `buinfo`. */
 export interface BusinessRecord extends ServerRecord {
-  id?: number | string;
-  name?: string;
-  formid?: number | string | null;
-  processkey?: string | null;
-  isapproved?: boolean | number | string | null;
+  id?: unknown;
+  name?: unknown;
+  formid?: unknown;
+  processkey?: unknown;
+  isapproved?: unknown;
 }
 
 /** Process variables of a new process instance: every value is sent as a form field of text. */

@@ -1,3 +1,4 @@
+import { textOf } from './answers';
 import type { DialogsPort, FormFields, HttpPort } from '../platform';
 import type { SingleFlight } from '../platform/singleFlight';
 import { judgeAnswer, parseEnvelope, codeOf } from './envelope';
@@ -96,7 +97,7 @@ export function autoLogin(ctx: Omit<RequestContext, 'owner' | 'signal'>): Promis
     }
     const code = codeOf(envelope);
     if (code === 0 || code === -1) {
-      void ctx.dialogs.alert(String(envelope.msg ?? ''));
+      void ctx.dialogs.alert(textOf(envelope.msg));
       return false;
     }
     return true;

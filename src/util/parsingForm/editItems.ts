@@ -1,13 +1,12 @@
-import { textOf } from '../answers';
+import { textOf, listOf, columnsOf } from '../answers';
 import { codeOf } from '../envelope';
-import { isRecord, type ServerRecord } from '../types';
+import type { ServerRecord } from '../types';
 import type { Util } from '../Util';
 import { emptyHandOn, type HandOnLists } from './designedForm';
 import { QUERYING } from './loaders';
 import { CELL_PREFIX } from './lookForm';
 import {
   resolveDataSource,
-  tableRows,
   type ColumnDescriptor,
   type Defaults,
   type DictionaryRequest,
@@ -131,7 +130,7 @@ export async function loadReferences(
       QUERYING,
       (envelope) => {
         if (codeOf(envelope) === 0) return;
-        const first = tableRows(envelope.ret)[0];
+        const first = listOf(envelope.ret)[0];
         const value =
           table === EMPLOYEE_TABLE ? columnValue(first ?? person, column) : columnValue(first, column);
         for (const row of rows) if (row.id === field.name && row.kind === 'input') row.value = value;
@@ -213,10 +212,7 @@ export async function employeeIndex(
   util: Util,
   data: Record<string, number>,
 ): Promise<{ columns: ColumnDescriptor[]; rows: ServerRecord[] } | null> {
-  let answer: { columns: ColumnDescriptor[]; rows: ServerRecord[] } | null = null;
-  await util.postAjax('employee/index', data, QUERYING, (envelope) => {
-    if (codeOf(envelope) === 0) return;
-    answer = { columns: (envelope.retColumn ?? []).filter(isRecord), rows: tableRows(envelope.ret) };
-  });
-  return answer;
+  const envelope = await util.answer('employee/index', data, QUERYING);
+  if (!envelope || codeOf(envelope) === 0) return null;
+  return { columns: columnsOf(envelope), rows: listOf(envelope.ret) };
 }

@@ -140,11 +140,6 @@ export function fillList(
   }
 }
 
-/** Table rows of a "nonconvert" answer: `ret.list`. */
-export function tableRows(ret: unknown): ServerRecord[] {
-  return isRecord(ret) && Array.isArray(ret.list) ? ret.list.filter(isRecord) : [];
-}
-
 const isSet = (value: unknown): boolean => textOf(value) !== '';
 
 export type DataSourceRequest =

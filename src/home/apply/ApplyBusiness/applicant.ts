@@ -22,7 +22,7 @@ export function canSwitchApplicant(user: UserInfo, applicant: PersonInfo): boole
  * is not taken for this choice; null when nothing was chosen.
  */
 export function takeChosenPerson(store: LocalStore): PersonInfo | null {
-  const record = store.takeRecord<PersonInfo>(StoreKey.selectPerson);
+  const record = store.takeRecord(StoreKey.selectPerson);
   return textOf(record.a0188) !== '' ? record : null;
 }
 

@@ -52,11 +52,8 @@ export function createHoursCount(util: Util, empid: () => unknown) {
     const fields = countFields(start, end, empid());
     if (!fields) return null;
     const isCurrent = latest.start();
-    let count: HoursCount | null = null;
-    await util.postAjax('attence/countHoursOfSelecttime', fields, LOADING_DATA, (envelope) => {
-      count = readCount(envelope);
-    });
-    return isCurrent() ? count : null;
+    const envelope = await util.answer('attence/countHoursOfSelecttime', fields, LOADING_DATA);
+    return envelope && isCurrent() ? readCount(envelope) : null;
   };
 }
 

@@ -4,7 +4,7 @@ import { Format } from '../../../util/dateFormat';
 import type { Envelope, PersonInfo, UserInfo } from '../../../util/types';
 import { hasCustomColumn } from './applicant';
 import { formatPicked } from './hours';
-import { numberOf, rowsOf, textOf } from '../../../util/answers';
+import { numberOf, rowsOf, textOf, numberOrNull } from '../../../util/answers';
 import { tidy } from './hours';
 
 export interface LeaveType {
@@ -21,20 +21,14 @@ export type BalanceKind = 'annual' | 'compensatory';
 
 export const NO_HINT = '暂无提示';
 
-function limitOf(value: unknown): number | null {
-  if (value === null || value === undefined || String(value).trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** The leave types offered, in answer order; never annual leave where the server has the custom column. */
 export function offeredTypes(envelope: Envelope, user: UserInfo): LeaveType[] {
   const types = rowsOf(envelope).map((row) => ({
     id: textOf(row.id),
     name: textOf(row.name),
     memo: textOf(row.memo),
-    maxdays: limitOf(row.maxdays),
-    minhours: limitOf(row.minhours),
+    maxdays: numberOrNull(row.maxdays),
+    minhours: numberOrNull(row.minhours),
   }));
   return hasCustomColumn(user) ? types.filter((type) => balanceKindOf(type) !== 'annual') : types;
 }

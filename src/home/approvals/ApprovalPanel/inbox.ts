@@ -1,14 +1,14 @@
+import { listOf, textOf } from '../../../util/answers';
 import { isRecord, type ServerRecord } from '../../../util/types';
-import { isUserTask, recordsOf, type Activity, type ProcessComment } from '../../../util/processRecords';
+import { isUserTask, type Activity } from '../../../util/processRecords';
 
-/** A process record of the approval engine, with the fields the inbox adds before handing it on. */
+/**
+ * A process record of the approval engine (variables, activiti, comment and taskid as the engine
+ * sent them), with the fields the inbox sets before handing it on.
+ */
 export interface ProcessRecord extends ServerRecord {
-  variables?: Record<string, unknown>;
-  activiti?: Activity[];
-  comment?: ProcessComment[];
   id?: number;
   name?: string;
-  taskid?: string | number;
   stime?: string;
   etime?: string;
   stage?: Stage;
@@ -46,29 +46,32 @@ export type HisComment = Record<HisCommentList, ProcessRecord[]>;
 /** The lists of the answer; a list the answer lacks (or holds no records) reads as empty. */
 export function readHisComment(ret: unknown): HisComment {
   const source = isRecord(ret) ? ret : {};
-  const lists = {} as HisComment;
-  for (const name of HIS_COMMENT_LISTS) {
-    lists[name] = recordsOf<ProcessRecord>(source[name]);
-  }
-  return lists;
+  const list = (name: HisCommentList): ProcessRecord[] => listOf(source[name]);
+  return {
+    mytodo: list('mytodo'),
+    myfinesd: list('myfinesd'),
+    finesd: list('finesd'),
+    myunfinesd: list('myunfinesd'),
+    unfinesd: list('unfinesd'),
+    mypartake: list('mypartake'),
+  };
 }
 
 const isMissing = (value: unknown): boolean => value === undefined || value === null;
-const plain = (value: unknown): string => (isMissing(value) ? '' : String(value));
-const activitiesOf = (record: ProcessRecord): Activity[] => recordsOf<Activity>(record.activiti);
+const activitiesOf = (record: ProcessRecord): Activity[] => listOf(record.activiti);
 const variablesOf = (record: ProcessRecord): Record<string, unknown> =>
   isRecord(record.variables) ? record.variables : {};
 
 /** "“applicant”的business"; "<未知>" without an applicant name. */
 export function todoTitle(variables: Record<string, unknown>): string {
   if (isMissing(variables.a0188)) return INBOX_TEXTS.unknown;
-  return `“${plain(variables.a0188)}”的${plain(variables.ext_businessname)}`;
+  return `“${textOf(variables.a0188)}”的${textOf(variables.ext_businessname)}`;
 }
 
 /** "“applicant” 的 “business”"; "<未知>" without an applicant name. */
 export function startedTitle(variables: Record<string, unknown>): string {
   if (isMissing(variables.a0188)) return INBOX_TEXTS.unknown;
-  return `“${plain(variables.a0188)}” 的 “${plain(variables.ext_businessname)}”`;
+  return `“${textOf(variables.a0188)}” 的 “${textOf(variables.ext_businessname)}”`;
 }
 
 /** The first open user task assigned to the user, in activity order. */
@@ -78,7 +81,7 @@ export function openTaskOf(record: ProcessRecord, userId: unknown): Activity | u
     (entry) =>
       isUserTask(entry) &&
       !isMissing(entry.activitytassignee) &&
-      String(entry.activitytassignee) === String(userId) &&
+      textOf(entry.activitytassignee) === textOf(userId) &&
       isMissing(entry.taskendtime),
   );
 }
@@ -94,8 +97,8 @@ export function buildTodoList(records: readonly ProcessRecord[], userId: unknown
     delete row.taskid;
     delete row.stime;
     if (task) {
-      row.stime = plain(task.taskstarttime);
-      if (!isMissing(task.taskid)) row.taskid = task.taskid as string | number;
+      row.stime = textOf(task.taskstarttime);
+      if (!isMissing(task.taskid)) row.taskid = task.taskid;
     }
     return row;
   });
@@ -105,7 +108,7 @@ export function buildTodoList(records: readonly ProcessRecord[], userId: unknown
 export function stageOf(activities: readonly Activity[]): { stage: Stage; type: ProcessType } {
   let ended = false;
   for (const entry of activities) {
-    const id = plain(entry.activityid);
+    const id = textOf(entry.activityid);
     if (id.includes('start')) continue;
     if (id.includes('end')) ended = true;
   }
@@ -123,12 +126,12 @@ export function buildStartedList(lists: HisComment): ProcessRecord[] {
       id: index + 1,
       name: startedTitle(variablesOf(record)),
       ...stageOf(activities),
-      etime: last && !isMissing(last.taskendtime) ? plain(last.taskendtime) : INBOX_TEXTS.noApprovalTime,
+      etime: last && !isMissing(last.taskendtime) ? textOf(last.taskendtime) : INBOX_TEXTS.noApprovalTime,
     };
     delete row.taskid;
     delete row.stime;
     const first = activities[0];
-    if (first && !isMissing(first.taskid)) row.taskid = first.taskid as string | number;
+    if (first && !isMissing(first.taskid)) row.taskid = first.taskid;
     return row;
   });
 }

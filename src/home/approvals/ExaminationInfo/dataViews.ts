@@ -1,6 +1,5 @@
-import { textOf } from '../../../util/answers';
+import { textOf, listOf } from '../../../util/answers';
 import { codeOf } from '../../../util/envelope';
-import { tableRows } from '../../../util/parsingForm/optionSources';
 import { isRecord, type ServerRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 
@@ -24,7 +23,6 @@ export interface EmployeeSection {
 const isVisible = (value: unknown): boolean => textOf(value) === '1';
 
 /** A list answer's rows: `ret` itself when it is an array, else `ret.list`. */
-const listOf = (ret: unknown): ServerRecord[] => (Array.isArray(ret) ? ret.filter(isRecord) : tableRows(ret));
 
 /** Salary columns: every visible salary item, its `t_column` lower-cased and its name ("<未知>" when null). */
 export function salaryColumns(items: readonly ServerRecord[]): DataColumn[] {
@@ -69,11 +67,9 @@ async function query(
   data: Record<string, string | number>,
   loading: string,
 ): Promise<{ ret: unknown; retColumn: unknown[] } | null> {
-  let answer: { ret: unknown; retColumn: unknown[] } | null = null;
-  await util.postAjax(path, data, loading, (envelope) => {
-    if (codeOf(envelope) !== 0) answer = { ret: envelope.ret, retColumn: envelope.retColumn ?? [] };
-  });
-  return answer;
+  const envelope = await util.answer(path, data, loading);
+  if (!envelope || codeOf(envelope) === 0) return null;
+  return { ret: envelope.ret, retColumn: envelope.retColumn ?? [] };
 }
 
 /**
@@ -92,7 +88,7 @@ export async function CheckMoneyDatas(
   const columns = salaryColumns(listOf(items.ret));
   const salaries = await query(util, 'salary/index', data, LOADING_BUSINESS);
   if (!salaries) return;
-  callback(employeeSections(tableRows(salaries.ret), columns, NO_VALUE));
+  callback(employeeSections(listOf(salaries.ret), columns, NO_VALUE));
 }
 
 /**
@@ -105,5 +101,5 @@ export async function CheckAttendanceDatas(
   callback: (records: ServerRecord[], columns: DataColumn[]) => void,
 ): Promise<void> {
   const month = await query(util, 'attencehistory/indexHistoryMonth', { yearAndMonth }, LOADING_ATTENDANCE);
-  if (month) callback(tableRows(month.ret), attendanceColumns(month.retColumn));
+  if (month) callback(listOf(month.ret), attendanceColumns(month.retColumn));
 }

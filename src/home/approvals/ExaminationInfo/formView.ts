@@ -1,8 +1,7 @@
-import { textOf } from '../../../util/answers';
+import { textOf, listOf } from '../../../util/answers';
 import { codeOf } from '../../../util/envelope';
 import { cellOf, EDIT_PREFIX } from '../../../util/parsingForm/editItems';
 import { lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
-import { tableRows } from '../../../util/parsingForm/optionSources';
 import type { ParsingForm } from '../../../util/parsingForm/ParsingForm';
 import { type BusinessItem, type FormRow, type TemplateRecord } from '../../../util/parsingForm/rows';
 import { isRecord } from '../../../util/types';
@@ -99,11 +98,8 @@ export async function fetchItems(
   path: string,
   data: Record<string, string>,
 ): Promise<BusinessItem[] | null> {
-  let items: BusinessItem[] | null = null;
-  await util.postAjax(path, data, QUERYING_ITEMS, (envelope) => {
-    if (codeOf(envelope) !== 0) items = tableRows(envelope.ret);
-  });
-  return items;
+  const envelope = await util.answer(path, data, QUERYING_ITEMS);
+  return envelope && codeOf(envelope) !== 0 ? listOf(envelope.ret) : null;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { textOf } from '../../../util/answers';
+import { textOf, listOf } from '../../../util/answers';
 import { isRecord, type ServerRecord } from '../../../util/types';
-import { recordsOf, type Activity, type ProcessComment } from '../../../util/processRecords';
+import { type Activity, type ProcessComment } from '../../../util/processRecords';
 
 export type Variables = Record<string, unknown>;
 
@@ -27,8 +27,8 @@ export function readProcess(item: unknown): ProcessRecord {
   return {
     raw,
     variables: isRecord(raw.variables) ? raw.variables : {},
-    activiti: recordsOf<Activity>(raw.activiti),
-    comment: recordsOf<ProcessComment>(raw.comment),
+    activiti: listOf(raw.activiti),
+    comment: listOf(raw.comment),
     taskid: textOf(raw.taskid),
     type: textOf(raw.type),
   };
