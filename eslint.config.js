@@ -26,6 +26,25 @@ export default defineConfigWithVueTs(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: importZones() }] },
   },
   {
+    // Outside the platform layer its ports are reached through its index (the boot file through
+    // ./platform/web, tests through ./platform/fake), never through a port's own files.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(?!(index|fake|web)$)',
+              message: "Import from src/platform (its index), not from a port's own files.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'devserver/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -27,7 +27,7 @@ async function call(
 ): Promise<Step> {
   const token = ctx.dialogs.showLoading(ctx.owner, loadingText);
   const result = await ctx.http
-    .post(url, fields, { signal: ctx.signal })
+    .post({ url, fields, signal: ctx.signal })
     .finally(() => ctx.dialogs.hideLoading(token));
   if (result.kind === 'aborted') return { ok: false };
   const envelope = result.kind === 'answer' ? parseEnvelope(result.text) : null;

@@ -21,9 +21,19 @@ export interface Platform {
 }
 
 export type { DevicePort, DialogsPort, HttpPort, LocationPort, MediaPort, StoragePort, WindowsPort };
+export type { SingleFlight };
 export type { PictureOptions, PictureResult } from './media/definitions';
-export type { WindowContext, WindowParams, WindowHandle } from './windows/definitions';
-export type { FormFields, HttpResult } from './http/definitions';
-export { useWindow } from './windows/context';
+export type {
+  ScreenLoader,
+  WindowContext,
+  WindowHandle,
+  WindowInfo,
+  WindowParams,
+  WindowScope,
+} from './windows/definitions';
+export type { FormFields, HttpResult, UploadResult } from './http/definitions';
+export type { CredentialResult, KeyValueStore } from './storage/definitions';
+export type { ToastKind } from './dialogs/definitions';
+export { useWindow, WINDOW_KEY } from './windows/context';
 export { usePlatform, PLATFORM_KEY, WINDOW_SERVICES_KEY } from './inject';
 export type { WindowServices, WindowProvide } from './inject';

@@ -28,13 +28,12 @@ describe('chooseAttachment', () => {
 
     expect(await chooseAttachment(util)).toBe('2024/b.jpg');
     expect(fake.dialogs.shown).toEqual([{ kind: 'sheet', message: '拍照|从手机相册选择' }]);
-    expect(upload).toHaveBeenCalledWith(
-      'http://hr.example/yeru/global/upload',
-      photo,
-      'pic',
-      {},
-      expect.anything(),
-    );
+    expect(upload).toHaveBeenCalledWith({
+      url: 'http://hr.example/yeru/global/upload',
+      file: photo,
+      field: 'pic',
+      signal: expect.anything(),
+    });
     expect(fake.media.calls.map((call) => call.kind)).toEqual(['photo']);
     expect(toasts()).toEqual([{ message: '上传成功', kind: 'success' }]);
     expect(fake.dialogs.loadingTexts).toEqual(['']);

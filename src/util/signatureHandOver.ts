@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage/definitions';
+import type { KeyValueStore } from '../platform';
 import { StoreKey } from './storeKeys';
 
 /** The pad's result: the drawing as a PNG data address, kept as plain text under `qmimage`. */

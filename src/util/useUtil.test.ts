@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { PLATFORM_KEY, WINDOW_SERVICES_KEY } from '../platform';
 import { installFakePlatform } from '../platform/fake';
-import WindowFrame from '../platform/windows/WindowFrame.vue';
+import { WindowFrame } from '../platform/fake';
 import { useUtil, windowServices } from './useUtil';
 import type { Util } from './Util';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStore } from '../../../util/localStore';
-import { createFakeStorage } from '../../../platform/storage/fake';
+import { createFakeStorage } from '../../../platform/fake';
 import { canSwitchApplicant, CUSTOM_COLUMN, openingRows, takeChosenPerson } from './applicant';
 
 describe('canSwitchApplicant', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordedCall } from '../../../platform/http/fake';
+import type { RecordedCall } from '../../../platform/fake';
 import { installFakePlatform } from '../../../platform/fake';
 import type { HttpResult } from '../../../platform';
 import { Util } from '../../../util/Util';

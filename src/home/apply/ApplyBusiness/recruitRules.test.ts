@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeStorage } from '../../../platform/storage/fake';
+import { createFakeStorage } from '../../../platform/fake';
 import { LocalStore } from '../../../util/localStore';
 import { openingDept, recruitFailure, recruitVariables, takeChosenDept } from './recruitRules';
 

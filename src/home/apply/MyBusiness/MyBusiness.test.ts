@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { RecordedCall } from '../../../platform/http/fake';
+import type { RecordedCall } from '../../../platform/fake';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { windowProvides } from '../../../util/testWindow';
 import { tapOutcome } from './catalogue';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../../platform/storage/fake';
+import { MemoryStore } from '../../../platform/fake';
 import { dropSignature, takeSignature } from '../../../util/signatureHandOver';
 import { isBlankSignature, saveSignature } from './signaturePad';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../../platform/storage/definitions';
+import type { KeyValueStore } from '../../../platform';
 import { putSignature } from '../../../util/signatureHandOver';
 
 export const PAD_TEXTS = { title: '请您签名', clear: '清除', save: '保存', writeFirst: '请先书写' } as const;

@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { DialogsPort, FormFields, WindowsPort } from '../../../platform';
-import type { WindowScope } from '../../../platform/windows/scope';
+import type { WindowScope } from '../../../platform';
 import { today } from '../../../util/dateFormat';
 import type { RequestCallback, RequestOutcome } from '../../../util/request';
 import { listOf } from '../../../util/answers';

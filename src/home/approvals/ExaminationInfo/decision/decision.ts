@@ -1,7 +1,7 @@
 import { textOf } from '../../../../util/answers';
 import { ref, type Ref } from 'vue';
 import type { DialogsPort, WindowContext, WindowsPort } from '../../../../platform';
-import type { KeyValueStore } from '../../../../platform/storage/definitions';
+import type { KeyValueStore } from '../../../../platform';
 import { codeOf } from '../../../../util/envelope';
 import { rowWithId, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
 import { isRecord, type ServerRecord } from '../../../../util/types';
