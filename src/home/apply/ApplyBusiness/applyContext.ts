@@ -11,7 +11,7 @@ import {
   type ApplicantRows,
 } from './applicant';
 import { chooseForm, type BusinessRecord, type FormChoice } from './formChoice';
-import { createSubmitter } from './submit';
+import { createSubmitter, submitForm, type FormSubmission } from './submit';
 
 /** What every form of the application screen shares. */
 export interface ApplyContext {
@@ -29,6 +29,8 @@ export interface ApplyContext {
   /** The applicant switch; resolves true when another person was chosen. */
   switchApplicant(): Promise<boolean>;
   submit(variables: ProcessVariables): Promise<void>;
+  /** Collects a built-in form's entry, checks it (a failure is toasted) and submits it. */
+  submitForm<Entry>(form: FormSubmission<Entry>): Promise<void>;
 }
 
 export const APPLY_KEY: InjectionKey<ApplyContext> = Symbol('apply');
@@ -78,6 +80,7 @@ export function createApplyContext({ util, dialogs, win, business, now }: ApplyO
     submitting: computed(() => submitter.state.value !== 'idle'),
     switchApplicant,
     submit: submitter.OnSubmitForm,
+    submitForm: (form) => submitForm(dialogs, submitter.OnSubmitForm, form),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { Util } from '../../../util/Util';
-import { createSubmitter } from './submit';
+import { createSubmitter, submitForm } from './submit';
 
 let fake: FakePlatform;
 
@@ -58,4 +58,23 @@ it('keeps the form open after a refusal and lets it be sent again', async () => 
   await OnSubmitForm({ ext_key: 'process_1' });
   expect(fake.http.callsTo('process/startProcess')).toHaveLength(2);
   expect(state.value).toBe('sent');
+});
+
+it.each([
+  ['a failed check toasts its text and sends nothing', '请选择补卡时间', 0],
+  ['a passing check sends the variables', null, 1],
+])('collect, check, submit: %s', async (_case, failure, sent) => {
+  fake.http.answer('process/startProcess', { code: 1 });
+  const { OnSubmitForm } = submitter();
+  await submitForm(fake.dialogs, OnSubmitForm, {
+    collect: () => ({ time: '2024-05-06 09:00' }),
+    check: () => failure,
+    variables: (entry) => ({ ext_key: 'process_1', filltime: entry.time }),
+  });
+  const calls = fake.http.callsTo('process/startProcess');
+  expect(calls).toHaveLength(sent);
+  if (sent) expect(calls[0].fields).toEqual({ ext_key: 'process_1', filltime: '2024-05-06 09:00' });
+  expect(fake.dialogs.toasts[0]).toEqual(
+    failure ? { message: failure, kind: 'plain' } : expect.objectContaining({ kind: 'success' }),
+  );
 });

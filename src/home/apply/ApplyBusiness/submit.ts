@@ -40,3 +40,29 @@ export function createSubmitter(util: Util, dialogs: DialogsPort, win: WindowCon
 
   return { state, OnSubmitForm };
 }
+
+/** How a built-in form is sent: what it collects, the first failure of its checks, its variables. */
+export interface FormSubmission<Entry> {
+  collect(): Entry;
+  /** The toast of the first check that fails; null when the entry may be sent. */
+  check(entry: Entry): string | null;
+  variables(entry: Entry): ProcessVariables;
+}
+
+/**
+ * Collect, check, submit: a failed check shows its toast and sends nothing; a passing entry
+ * starts the process with its variables.
+ */
+export function submitForm<Entry>(
+  dialogs: DialogsPort,
+  submit: (variables: ProcessVariables) => Promise<void>,
+  form: FormSubmission<Entry>,
+): Promise<void> {
+  const entry = form.collect();
+  const failure = form.check(entry);
+  if (failure) {
+    dialogs.toast(failure);
+    return Promise.resolve();
+  }
+  return submit(form.variables(entry));
+}
