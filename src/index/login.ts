@@ -1,4 +1,4 @@
-import { textOf } from '../util/answers';
+import { textOf, listOf } from '../util/answers';
 import type { DialogsPort, HttpPort } from '../platform';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import type { LocalStore } from '../util/localStore';
@@ -68,8 +68,8 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
   if (!person.ok) return null;
   const payload = person.envelope.ret;
-  const first = isRecord(payload) && Array.isArray(payload.list) ? payload.list[0] : undefined;
-  if (!isRecord(first)) {
+  const first = listOf(payload).at(0);
+  if (!first) {
     ctx.dialogs.toast(NO_PERSON_RECORD);
     return null;
   }

@@ -1,14 +1,7 @@
-import { recordOf } from './answers';
+import { recordOf, listOf } from './answers';
 import type { StoragePort } from '../platform';
 import { LOGIN_RECORD_KEYS, StoreKey } from './storeKeys';
-import {
-  isRecord,
-  type PersonInfo,
-  type RightsEntry,
-  type ServerRecord,
-  type Settings,
-  type UserInfo,
-} from './types';
+import { type PersonInfo, type RightsEntry, type ServerRecord, type Settings, type UserInfo } from './types';
 import { decodeWholeUri, encodeWholeUri } from './uri';
 
 function parseJson(text: string | null): unknown {
@@ -77,7 +70,7 @@ export class LocalStore {
 
   getUserRole(): RightsEntry[] {
     const value = parseJson(this.storage.runtime.getItem(StoreKey.userrole));
-    return Array.isArray(value) ? value.filter(isRecord) : [];
+    return listOf(value);
   }
 
   /** The server address of the request layer: page store only, decoded. */

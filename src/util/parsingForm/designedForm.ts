@@ -1,5 +1,5 @@
-import { textOf } from '../answers';
-import { isRecord } from '../types';
+import { textOf, listOf, jsonListOf } from '../answers';
+
 import { decodeWholeUriOrNull } from '../uri';
 import {
   makeRow,
@@ -40,13 +40,7 @@ export function templateDescriptors(content: unknown): FieldDescriptor[] {
   if (decoded === null) return [];
   const at = decoded.indexOf(SEPARATOR);
   if (at < 0) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(decoded.slice(at + SEPARATOR.length));
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+  return listOf(jsonListOf(decoded.slice(at + SEPARATOR.length)));
 }
 
 const isOff = (value: unknown): boolean => textOf(value) === 'false' || textOf(value) === '0';
@@ -74,7 +68,7 @@ function overrideOf(columname: string, items: readonly BusinessItem[]): Override
 
 /** Choices of a radio or checkbox group; a choice with `checked` present at all starts selected. */
 function choicesOf(options: unknown): { values: string[]; checked: string[] } {
-  const list = Array.isArray(options) ? options.filter(isRecord) : [];
+  const list = listOf(options);
   return {
     values: list.map((choice) => textOf(choice.value)),
     checked: list.filter((choice) => 'checked' in choice).map((choice) => textOf(choice.value)),

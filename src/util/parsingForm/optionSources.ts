@@ -1,5 +1,5 @@
-import { textOf } from '../answers';
-import { isRecord, type ServerRecord } from '../types';
+import { textOf, listOf } from '../answers';
+import { type ServerRecord } from '../types';
 import { type FormRow, type ListOption, type ListRow } from './rows';
 
 /** A list to fill from a dictionary; `link_condition` is a table name, "." and "dictid=" + id. */
@@ -71,8 +71,7 @@ export const libRequest = (name: string, comefrom: string, defaultvalue: string)
 
 /** The entries of a dictionary answer (a flat array, or tolerated as `{ list }`). */
 export function dictionaryEntries(ret: unknown): DictionaryEntry[] {
-  const list = Array.isArray(ret) ? ret : isRecord(ret) && Array.isArray(ret.list) ? ret.list : [];
-  return list.filter(isRecord);
+  return listOf(ret);
 }
 
 /**

@@ -1,8 +1,8 @@
-import { textOf } from '../../../util/answers';
+import { textOf, listOf, jsonListOf } from '../../../util/answers';
 import { columnLookRows, lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
 import type { ColumnDescriptor } from '../../../util/parsingForm/optionSources';
 import { type FormRow } from '../../../util/parsingForm/rows';
-import { isRecord } from '../../../util/types';
+
 import type { MaterialKind } from './businessView';
 import { variable, type Variables } from './processRecord';
 
@@ -11,15 +11,7 @@ const PERSON_COLUMNS = ['a0188', 'a01670', 'a0190'];
 
 /** The material table's columns, from the JSON text in `ext_fields` (an array is taken as it is). */
 export function materialColumns(value: unknown): ColumnDescriptor[] {
-  let parsed: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      parsed = [];
-    }
-  }
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+  return listOf(typeof value === 'string' ? jsonListOf(value) : value);
 }
 
 /**

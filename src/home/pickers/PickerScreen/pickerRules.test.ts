@@ -67,14 +67,34 @@ describe('picker screen', () => {
     return screen;
   }
 
+  it.each(['SelectPerson', 'SelectOrg', 'SelectJob'] as const)(
+    '%s asks for its list once, under its own loading text',
+    async (name) => {
+      const params = { deptid: 12 };
+      await open(name, params);
+      const spec = PICKERS[name];
+      expect(fake.http.calls.map((call) => call.fields)).toEqual([spec.fields(params)]);
+      expect(fake.http.callsTo(spec.path)).toHaveLength(1);
+      expect(fake.dialogs.loadingTexts).toEqual([spec.loadingText]);
+    },
+  );
+
   it.each([
-    ['SelectPerson', {}, 'employee/index', { status: 0, pagesize: 10000, pagenumber: 1 }, '正在获取人员信息'],
-    ['SelectOrg', {}, 'dept/index', { status: 0 }, '正在获取部门信息'],
-    ['SelectJob', { deptid: 12 }, 'jobsShip/selectShip', { status: 0, dept_id: 12 }, '正在获取岗位信息'],
-  ] as const)('%s asks %s', async (name, params, path, fields, loadingText) => {
+    [
+      'the person picker lists everybody, whoever the user',
+      'SelectPerson',
+      { user: { id: 5, a0188: '张三' } },
+      { status: 0, pagesize: 10000, pagenumber: 1 },
+    ],
+    [
+      'the job picker lists the department it was opened for',
+      'SelectJob',
+      { deptid: 12 },
+      { status: 0, dept_id: 12 },
+    ],
+  ] as const)('%s', async (_case, name, params, fields) => {
     await open(name, params);
-    expect(fake.http.callsTo(path).map((call) => call.fields)).toEqual([fields]);
-    expect(fake.dialogs.loadingTexts).toEqual([loadingText]);
+    expect(fake.http.calls.map((call) => call.fields)).toEqual([fields]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { FormFields, WindowContext, WindowParams } from '../../../platform';
-import { textOf } from '../../../util/answers';
+import { rowsOf, textOf } from '../../../util/answers';
 import { StoreKey } from '../../../util/storeKeys';
-import { isRecord, type Envelope, type ServerRecord } from '../../../util/types';
+import type { ServerRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 
 export type PickerName = 'SelectPerson' | 'SelectOrg' | 'SelectJob';
@@ -70,13 +70,6 @@ export const PICKERS: Record<PickerName, PickerSpec> = {
   },
 };
 
-/** The rows of a list answer (`ret.list`), in answer order; anything else is no rows. */
-export function listOf(envelope: Envelope): ServerRecord[] {
-  const ret = envelope.ret;
-  const list = isRecord(ret) ? ret.list : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
 /** Record by row key; of two records with one key the later one wins. */
 export function recordsByKey(rows: PickerRow[], records: ServerRecord[]): Map<string, ServerRecord> {
   const byKey = new Map<string, ServerRecord>();
@@ -143,7 +136,7 @@ export function createPickerScreen(
     await util.postAjax(picker.path, picker.fields(win.params), picker.loadingText, (envelope) => {
       if (tag !== loadTag) return;
       delivered = true;
-      const records = listOf(envelope);
+      const records = rowsOf(envelope);
       const rows = records.map(picker.row);
       byKey = recordsByKey(rows, records);
       view.value = { ...view.value, state: 'loaded', rows };

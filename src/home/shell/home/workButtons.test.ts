@@ -46,7 +46,7 @@ it.each<[string, RightsEntry[], UserInfo, string[]]>([
   ).toEqual([...expected].sort());
 });
 
-it('keeps the table order, three to a row', () => {
+it('keeps the table order', () => {
   expect(visibleButtons([{ comment: 'menu_drive' }], {}).map((b) => b.label)).toEqual([
     '考勤打卡',
     '问卷调查',

@@ -1,10 +1,10 @@
-import { textOf } from '../../../../util/answers';
+import { textOf, listOf } from '../../../../util/answers';
 import { ref, type Ref } from 'vue';
 import type { DialogsPort, WindowContext, WindowsPort } from '../../../../platform';
 import type { KeyValueStore } from '../../../../platform';
 import { codeOf } from '../../../../util/envelope';
 import { rowWithId, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
-import { isRecord, type ServerRecord } from '../../../../util/types';
+import { type ServerRecord } from '../../../../util/types';
 import type { Util } from '../../../../util/Util';
 import { dropSignature, takeSignature } from '../../../../util/signatureHandOver';
 import { HAND_SIGNERS, signsByHand } from './handSigners';
@@ -76,8 +76,7 @@ export function editedItemFields(
 
 /** The first electronic signature record of the answer, or null when the user has none. */
 export function signatureRecordOf(ret: unknown): ServerRecord | null {
-  const list = isRecord(ret) && Array.isArray(ret.list) ? ret.list : [];
-  return isRecord(list[0]) ? list[0] : null;
+  return listOf(ret).at(0) ?? null;
 }
 
 /** Whether the signature record asks for the signing password (`psd_stage` 1 or true). */
