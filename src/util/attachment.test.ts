@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { chooseAttachment, storedNameOf } from './attachment';
-import { Util } from './Util';
+import { openFakeWindow } from './testWindow';
+import type { Util } from './Util';
 
 let fake: FakePlatform;
 let util: Util;
@@ -10,10 +11,7 @@ const CAMERA = 0;
 const ALBUM = 1;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
-  fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.top!.context, fake);
+  ({ fake, util } = openFakeWindow('ApplyBusiness'));
 });
 
 const toasts = () => fake.dialogs.toasts;

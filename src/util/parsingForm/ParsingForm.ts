@@ -1,6 +1,6 @@
-import { listOf, textOf, columnsOf } from '../answers';
 import { reactive } from 'vue';
 import type { DialogsPort } from '../../platform';
+import { listOf, textOf, columnsOf } from '../answers';
 import { codeOf } from '../envelope';
 import type { ServerRecord } from '../types';
 import type { Util } from '../Util';

@@ -1,8 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import DateTimeField from '../../../components/DateTimeField.vue';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import { ProcessKey } from '../../../util/businessData';
 import ApplyBusiness from './ApplyBusiness.vue';
 
@@ -14,8 +14,7 @@ const PERSON = { id: 5, a0188: '张三', a0190: 'E005', a01670: '技术部', rol
 const CHOSEN = { id: 9, a0188: '吴芳', a0190: 'E009', a01670: '市场部', roleid: '2' };
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
   fake.storage.runtime.setItem('$userinfo', JSON.stringify(USER));
   fake.storage.runtime.setItem('$personInfo', JSON.stringify(PERSON));
 });

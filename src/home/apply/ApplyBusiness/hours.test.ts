@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedCall } from '../../../platform/fake';
-import { installFakePlatform } from '../../../platform/fake';
 import type { HttpResult } from '../../../platform';
+import { installFakeServer } from '../../../util/testWindow';
 import { Util } from '../../../util/Util';
 import { countFields, createHoursCount, formatPicked, readCount } from './hours';
 
@@ -29,8 +29,7 @@ describe('the hour and day count', () => {
   });
 
   it("drops a late answer for an earlier pair of times and counts by the user's schedule", async () => {
-    const fake = installFakePlatform();
-    fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+    const fake = installFakeServer();
     fake.windows.openWin('ApplyBusiness');
     const releases: (() => void)[] = [];
     fake.http.answer(

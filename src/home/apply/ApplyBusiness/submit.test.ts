@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
+import { installFakeServer } from '../../../util/testWindow';
 import { Util } from '../../../util/Util';
 import { createSubmitter, submitForm } from './submit';
 
@@ -7,8 +8,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
 });
 afterEach(() => vi.useRealTimers());
 

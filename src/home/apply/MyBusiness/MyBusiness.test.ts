@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedCall } from '../../../platform/fake';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import { tapOutcome } from './catalogue';
 import MyBusiness from './MyBusiness.vue';
 
@@ -31,8 +31,7 @@ describe('MyBusiness', () => {
   let fake: FakePlatform;
 
   beforeEach(() => {
-    fake = installFakePlatform();
-    fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+    fake = installFakeServer();
   });
   afterEach(() => document.body.replaceChildren());
 

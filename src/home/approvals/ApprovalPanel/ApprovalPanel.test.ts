@@ -1,16 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, expect, it } from 'vitest';
 import type { HttpResult } from '../../../platform';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import ApprovalPanel from './ApprovalPanel.vue';
 import { EMPTY_ANSWER, MANAGER_ANSWER } from './fixtures/hisComment';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 2, a0188: '王经理' }));
   fake.windows.register('ExaminationInfo', async () => ({ default: {} }));
 });

@@ -1,5 +1,5 @@
-import { createLoadTags } from '../../../util/loadTags';
 import { describe, expect, it } from 'vitest';
+import { createLoadTags } from '../../../util/loadTags';
 import { EMPTY_ANSWER, MANAGER_ANSWER } from './fixtures/hisComment';
 import {
   buildInbox,

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import DecisionCard from './decision/DecisionCard.vue';
 import ExaminationInfo from './ExaminationInfo.vue';
 // Recorded from the development server: records as the inbox hands them over, and the answers
@@ -13,8 +13,7 @@ const { leaveTodo, leaveDecided, designedTodo, designedItems, payroll, salaryIte
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', URL);
+  fake = installFakeServer(URL);
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 2, a0188: '王经理' }));
 });
 afterEach(() => {

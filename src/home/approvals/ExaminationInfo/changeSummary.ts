@@ -1,5 +1,5 @@
-import { textOf } from '../../../util/answers';
 import DOMPurify from 'dompurify';
+import { textOf } from '../../../util/answers';
 import { decodeWholeUri } from '../../../util/uri';
 import type { Variables } from './processRecord';
 

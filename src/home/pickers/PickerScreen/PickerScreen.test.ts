@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import SelectJob from './SelectJob.vue';
 import SelectOrg from './SelectOrg.vue';
 import SelectPerson from './SelectPerson.vue';
@@ -29,8 +29,7 @@ async function mountPicker(screen: Component, name: string, params = {}) {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
   // happy-dom lays nothing out: give the scrolling area a phone's height.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
 });

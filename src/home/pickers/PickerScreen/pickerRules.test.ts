@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
+import { installFakeServer } from '../../../util/testWindow';
 import { Util } from '../../../util/Util';
 import { createPickerScreen, firstMatch, PICKERS, type PickerName } from './pickerRules';
 
@@ -51,8 +52,7 @@ describe('picker screen', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    fake = installFakePlatform();
-    fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+    fake = installFakeServer();
     scrolled.length = 0;
   });
   afterEach(() => vi.useRealTimers());

@@ -1,15 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import Home from './home.vue';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI('http://hr.example/yeru'));
+  fake = installFakeServer();
   fake.http.answer('global/time', { code: 1, ret: '2024-03-05 09:00:00' });
   fake.http.answer('my/indexnote', { code: 1, ret: { list: [] } });
 });

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../../../platform';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { windowProvides } from '../../../util/testWindow';
+import type { FakePlatform } from '../../../platform/fake';
+import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import EditNotice from './EditNotice.vue';
 
 const NOTE = { id: 12, title: '周会', content: '三楼会议室', notesdate: '2024-03-05' };
@@ -20,8 +20,7 @@ const heading = (wrapper: ReturnType<typeof mountScreen>) => wrapper.find('[data
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResult } from '../../../platform';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
+import { installFakeServer } from '../../../util/testWindow';
 import { Util } from '../../../util/Util';
 import { createDayNotes, notesOf, scheduleDateText, type DayNotes } from './dayNotes';
 
@@ -18,8 +19,7 @@ let fake: FakePlatform;
 let notes: DayNotes;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
   fake.windows.openWin('home');
   const home = fake.windows.entries.find((entry) => entry.name === 'home')!.context;
   const util = new Util(home, fake);

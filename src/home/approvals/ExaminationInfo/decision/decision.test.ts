@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fake';
+import type { FakePlatform } from '../../../../platform/fake';
 import { makeRow, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
+import { installFakeServer } from '../../../../util/testWindow';
 import { Util } from '../../../../util/Util';
 import { createDecision, editedItemFields } from './decision';
 import { signsByHand } from './handSigners';
@@ -9,8 +10,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
+  fake = installFakeServer();
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 2, a0188: '王经理' }));
 });
 afterEach(() => vi.useRealTimers());

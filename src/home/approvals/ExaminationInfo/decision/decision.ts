@@ -1,7 +1,7 @@
-import { textOf, listOf } from '../../../../util/answers';
 import { ref, type Ref } from 'vue';
 import type { DialogsPort, WindowContext, WindowsPort } from '../../../../platform';
 import type { KeyValueStore } from '../../../../platform';
+import { textOf, listOf } from '../../../../util/answers';
 import { codeOf } from '../../../../util/envelope';
 import { rowWithId, type BusinessItem, type FormRow } from '../../../../util/parsingForm/rows';
 import { type ServerRecord } from '../../../../util/types';
