@@ -139,6 +139,7 @@ export async function designedEdits(
   look: FormRow[],
   businessId: string,
   record: ProcessRecord,
+  isCurrent: () => boolean = () => true,
 ): Promise<FormViewState | null> {
   const allowed = allowedColumns(record.variables, currentActivityId(record));
   if (!allowed) return null;
@@ -147,7 +148,8 @@ export async function designedEdits(
     `personnelbusiness/indexitem?businessid=${encodeURIComponent(businessId)}`,
     {},
   );
-  return items ? withEdits(engine, look, items, allowed, record.variables) : null;
+  // The window's engine renders only for a view still shown.
+  return items && isCurrent() ? withEdits(engine, look, items, allowed, record.variables) : null;
 }
 
 /** A business without a designed form: its items, each with its value, and the node's editable ones among them. */
@@ -156,9 +158,10 @@ export async function itemsView(
   engine: ParsingForm,
   businessId: string,
   record: ProcessRecord,
+  isCurrent: () => boolean = () => true,
 ): Promise<FormViewState | null> {
   const items = await fetchItems(util, 'personnelbusiness/indexitem', { businessid: businessId });
-  if (!items) return null;
+  if (!items || !isCurrent()) return null;
   const allowed = allowedColumns(record.variables, currentActivityId(record)) ?? [];
   return withEdits(engine, itemRows(items, record.variables), items, allowed, record.variables);
 }
