@@ -11,7 +11,10 @@ export interface ListPayload<T> {
   list: T[];
 }
 
-/** A record from the server; fields are looked up by name. */
+/**
+ * A record from the server; fields are looked up by name and read with the answer readers
+ * (`src/util/answers.ts`). Record types below name the fields the code reads, typed `unknown`.
+ */
 export type ServerRecord = Record<string, unknown>;
 
 /** `$settings`: the login settings. */
