@@ -28,11 +28,11 @@ export function createSubmitter(util: Util, dialogs: DialogsPort, win: WindowCon
     state.value = 'sending';
     let started = false;
     try {
-      await util.postAjax('process/startProcess', variables, SUBMITTING, () => {
-        started = true;
+      started = (await util.answer('process/startProcess', variables, SUBMITTING)) !== null;
+      if (started) {
         dialogs.toast(APPLIED, 'success');
         win.scope.setTimeout(() => win.close(), CLOSE_DELAY_MS);
-      });
+      }
     } finally {
       state.value = started ? 'sent' : 'idle';
     }

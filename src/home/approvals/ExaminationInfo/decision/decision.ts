@@ -124,16 +124,13 @@ export function createDecision(deps: DecisionDeps): Decision {
 
   /** Asks for the signature record; undefined when the call did not go through. */
   async function signatureRecord(): Promise<ServerRecord | null | undefined> {
-    let record: ServerRecord | null | undefined;
-    await util.postAjax(
+    const envelope = await util.answer(
       'employee/indexMyElectronicsign',
       { empid: textOf(util.getUserInfo().id) },
       DECISION_TEXTS.submitting,
-      (envelope) => {
-        if (codeOf(envelope) !== 0) record = signatureRecordOf(envelope.ret);
-      },
     );
-    return win.scope.disposed ? undefined : record;
+    if (win.scope.disposed || !envelope || codeOf(envelope) === 0) return undefined;
+    return signatureRecordOf(envelope.ret);
   }
 
   /** Opens the pad and takes its drawing; '' when it was left without saving. */
@@ -145,15 +142,12 @@ export function createDecision(deps: DecisionDeps): Decision {
   }
 
   async function send(body: DecisionBody): Promise<boolean> {
-    let sent = false;
-    await util.postAjax('process/dealTask', body, DECISION_TEXTS.submitting, (envelope) => {
-      // A failure the server gave no message for is still no success.
-      if (codeOf(envelope) === 0) return;
-      sent = true;
-      dialogs.toast(DECISION_TEXTS.done, 'success');
-      win.scope.setTimeout(() => win.close(), CLOSE_DELAY_MS);
-    });
-    return sent;
+    const envelope = await util.answer('process/dealTask', body, DECISION_TEXTS.submitting);
+    // A failure the server gave no message for is still no success.
+    if (!envelope || codeOf(envelope) === 0) return false;
+    dialogs.toast(DECISION_TEXTS.done, 'success');
+    win.scope.setTimeout(() => win.close(), CLOSE_DELAY_MS);
+    return true;
   }
 
   async function run(request: DecisionRequest, message: string): Promise<boolean> {
