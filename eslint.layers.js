@@ -20,8 +20,13 @@ const layerZones = [
   },
   {
     target: './src/util',
-    from: ['./src/components', './src/home', './src/index'],
+    from: ['./src/plug-ins', './src/components', './src/home', './src/index'],
     message: 'src/util imports only from src/platform.',
+  },
+  {
+    target: './src/plug-ins',
+    from: ['./src/components', './src/home', './src/index'],
+    message: 'The messaging core imports only from src/util and src/platform.',
   },
   {
     target: './src/components',
