@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildInbox } from '../src/home/approvals/inbox';
+import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
 import { apiSession, newestProcess } from './support/api';
 import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
 import { officeToday } from './support/officeTime';

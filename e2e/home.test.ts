@@ -4,9 +4,6 @@ import { expectToast, logIn, serverAddress, testHook } from './support/browser';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
-const RIGHT_BOUND = ['my_money', 'my_social', 'handle_money', 'handle_attendance', 'database'];
-const ALWAYS = ['my_attendance', 'my_question', 'my_rules', 'my_business', 'my_recruit', 'my_performance'];
-
 const phones = usePhones(baseUrl);
 let page: Page;
 
@@ -26,22 +23,35 @@ describe('home', () => {
     [
       'manager',
       [
-        ...ALWAYS.slice(0, 1),
+        'my_attendance',
         'my_money',
         'my_social',
-        ...ALWAYS.slice(1, 4),
+        'my_question',
+        'my_rules',
+        'my_business',
         'handle_money',
         'handle_attendance',
         'database',
-        ...ALWAYS.slice(4),
+        'my_recruit',
+        'my_performance',
       ],
     ],
-    ['zhangsan', ALWAYS],
-  ])('shows %s the buttons the rights allow, in table order', async (account, buttons) => {
+    ['zhangsan', ['my_attendance', 'my_question', 'my_rules', 'my_business', 'my_recruit', 'my_performance']],
+  ])('shows %s the buttons the rights allow, in table order, three to a row', async (account, buttons) => {
     await logIn(page, account);
     await home().locator('[data-button]').first().waitFor();
     expect(await shownButtons()).toEqual(buttons);
-    if (account === 'zhangsan') for (const id of RIGHT_BOUND) expect(buttons).not.toContain(id);
+
+    // Rows by the buttons' top edges: three buttons each, the last row with the rest.
+    const tops = await home()
+      .locator('[data-button]')
+      .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().top)));
+    const rows = [...new Set(tops)].map((top) => tops.filter((each) => each === top).length);
+    expect(rows).toEqual(
+      Array.from({ length: Math.ceil(buttons.length / 3) }, (_, row) =>
+        Math.min(3, buttons.length - row * 3),
+      ),
+    );
   });
 
   it('switches panels by the tab bar and warns at the first back press', async () => {

@@ -1,5 +1,4 @@
-import type { Platform } from './platform';
-import type { WindowStack } from './platform/windows/stack';
+import type { WebPlatform } from './platform/web';
 import type { Envelope } from './util/types';
 import { Util } from './util/Util';
 
@@ -13,7 +12,7 @@ export interface E2EProbe {
   closeWin(name: string): void;
   /** The chart presets no screen draws, and the charts port to draw them with. */
   linePresets(): Promise<typeof import('./home/reports/presets/linePresets')>;
-  charts: Platform['charts'];
+  charts: WebPlatform['charts'];
 }
 
 declare global {
@@ -23,8 +22,8 @@ declare global {
 }
 
 /** Only in browser-test builds: lets the test driver reach the request layer of the open windows. */
-export function exposeForTests(platform: Platform): void {
-  const stack = platform.windows as WindowStack;
+export function exposeForTests(platform: WebPlatform): void {
+  const stack = platform.windows;
   window.__velmoTest = {
     async postFromTop(path, data, loadingText) {
       const util = new Util(stack.top!.context, platform);

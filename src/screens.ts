@@ -26,16 +26,16 @@ export function registerScreens(port: WindowsPort): void {
       port.register(name, loader, { title: SCREEN_TITLES[name] }),
   };
   windows.register('index', async () => ({ default: LoginScreen }));
-  windows.register('home', () => import('./home/home.vue'));
-  windows.register('Supplementary', () => import('./home/modular/Supplementary/Supplementary.vue'));
-  windows.register('SelectPerson', () => import('./home/modular/SelectPerson/SelectPerson.vue'));
-  windows.register('SelectOrg', () => import('./home/modular/SelectOrg/SelectOrg.vue'));
-  windows.register('SelectJob', () => import('./home/modular/SelectJob/SelectJob.vue'));
-  windows.register('MyBusiness', () => import('./home/modular/MyBusiness/MyBusiness.vue'));
-  windows.register('ApplyBusiness', () => import('./home/modular/ApplyBusiness/ApplyBusiness.vue'));
-  windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
-  windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
-  windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
+  windows.register('home', () => import('./home/shell/home/home.vue'));
+  windows.register('Supplementary', () => import('./home/account/Supplementary/Supplementary.vue'));
+  windows.register('SelectPerson', () => import('./home/pickers/PickerScreen/SelectPerson.vue'));
+  windows.register('SelectOrg', () => import('./home/pickers/PickerScreen/SelectOrg.vue'));
+  windows.register('SelectJob', () => import('./home/pickers/PickerScreen/SelectJob.vue'));
+  windows.register('MyBusiness', () => import('./home/apply/MyBusiness/MyBusiness.vue'));
+  windows.register('ApplyBusiness', () => import('./home/apply/ApplyBusiness/ApplyBusiness.vue'));
+  windows.register('ExaminationInfo', () => import('./home/approvals/ExaminationInfo/ExaminationInfo.vue'));
+  windows.register('autograph', () => import('./home/approvals/autograph/autograph.vue'));
+  windows.register('EditNotice', () => import('./home/workCenter/EditNotice/EditNotice.vue'));
   windows.register('MyQuestion', () => import('./home/service/MyQuestion/MyQuestion.vue'));
   windows.register('Answer', () => import('./home/service/Answer/Answer.vue'));
   windows.register('MyRegulations', () => import('./home/service/MyRegulations/MyRegulations.vue'));

@@ -1,3 +1,4 @@
+import { textOf, listOf } from '../util/answers';
 import type { DialogsPort, HttpPort } from '../platform';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import type { LocalStore } from '../util/localStore';
@@ -26,7 +27,7 @@ async function call(
 ): Promise<Step> {
   const token = ctx.dialogs.showLoading(ctx.owner, loadingText);
   const result = await ctx.http
-    .post(url, fields, { signal: ctx.signal })
+    .post({ url, fields, signal: ctx.signal })
     .finally(() => ctx.dialogs.hideLoading(token));
   if (result.kind === 'aborted') return { ok: false };
   const envelope = result.kind === 'answer' ? parseEnvelope(result.text) : null;
@@ -35,7 +36,7 @@ async function call(
     return { ok: false };
   }
   if (codeOf(envelope) === 0) {
-    ctx.dialogs.toast(String(envelope.msg ?? ''));
+    ctx.dialogs.toast(textOf(envelope.msg));
     return { ok: false };
   }
   return { ok: true, envelope };
@@ -64,14 +65,14 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   ctx.store.setUserInfo(user);
   ctx.store.setUserRole(answer.envelope.retColumn);
 
-  const person = await call(ctx, `${address}/employee`, { id: String(user.id ?? '') }, '正在请求个人信息');
+  const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
   if (!person.ok) return null;
   const payload = person.envelope.ret;
-  const first = isRecord(payload) && Array.isArray(payload.list) ? payload.list[0] : undefined;
-  if (!isRecord(first)) {
+  const first = listOf(payload).at(0);
+  if (!first) {
     ctx.dialogs.toast(NO_PERSON_RECORD);
     return null;
   }
   ctx.store.setPersonInfo(first);
-  return first as PersonInfo;
+  return first;
 }

@@ -10,6 +10,15 @@ import { SingleFlight } from './singleFlight';
 import { createFakeStorage } from './storage/fake';
 import { FakeUpdater } from './updater/fake';
 import { FakeWindows } from './windows/fake';
+import { WindowScope } from './windows/scope';
+
+export { FakeCharts } from './charts/fake';
+export { FakeHttp, type RecordedCall } from './http/fake';
+export { createFakeStorage, MemoryStore, type FakeStorage } from './storage/fake';
+export { default as WindowFrame } from './windows/WindowFrame.vue';
+
+/** A window scope of its own, for testing what registers with one. */
+export const createWindowScope = (): WindowScope => new WindowScope();
 
 /** In-memory ports for unit tests. */
 export function installFakePlatform() {

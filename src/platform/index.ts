@@ -41,19 +41,25 @@ export type {
   UpdaterPort,
   WindowsPort,
 };
+export type { SingleFlight };
 export type { AddressParts, Point, PositionResult } from './location/definitions';
 export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { ScannedCode } from './scanner/definitions';
+export type { InstallResult } from './updater/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {
   ScreenLoader,
   ScreenOptions,
   WindowContext,
-  WindowParams,
   WindowHandle,
+  WindowInfo,
+  WindowParams,
+  WindowScope,
 } from './windows/definitions';
-export type { FormFields, HttpResult } from './http/definitions';
-export { useWindow } from './windows/context';
+export type { FormFields, HttpResult, UploadResult } from './http/definitions';
+export type { CredentialResult, KeyValueStore } from './storage/definitions';
+export type { ToastKind } from './dialogs/definitions';
+export { useWindow, WINDOW_KEY } from './windows/context';
 export { usePlatform, PLATFORM_KEY, WINDOW_SERVICES_KEY } from './inject';
 export type { WindowServices, WindowProvide } from './inject';

@@ -12,6 +12,12 @@ import { createWebStorage } from './storage/web';
 import { createWebUpdater } from './updater/web';
 import { createWebWindows } from './windows/web';
 
+export type { DialogQueue } from './dialogs/queue';
+export type { WindowStack } from './windows/stack';
+export { default as WindowHost } from './windows/WindowHost.vue';
+/** The dialog host, loaded with the first queued dialog to keep it out of the start-up chunk. */
+export const loadDialogHost = () => import('./dialogs/DialogHost.vue');
+
 /** The browser's implementation of every port, wired together. */
 export function createWebPlatform() {
   const dialogs = createWebDialogs();
@@ -38,3 +44,5 @@ export function createWebPlatform() {
   } satisfies Platform;
   return platform;
 }
+
+export type WebPlatform = ReturnType<typeof createWebPlatform>;

@@ -1,5 +1,5 @@
 import type { FormFields, Platform, WindowContext } from '../platform';
-import type { UploadResult } from '../platform/http/definitions';
+import type { UploadResult } from '../platform';
 import { getBusinessData } from './businessData';
 import { Format, FormatLocalDate } from './dateFormat';
 import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
@@ -76,13 +76,12 @@ export class Util {
     const { dialogs, http } = this.platform;
     const token = dialogs.showLoading(this.win.id, '');
     try {
-      return await http.upload(
-        `${this.getUrl()}/${path}`,
+      return await http.upload({
+        url: `${this.getUrl()}/${path}`,
         file,
         field,
-        {},
-        { signal: this.win.scope.signal },
-      );
+        signal: this.win.scope.signal,
+      });
     } catch {
       return { status: 0, text: '' };
     } finally {

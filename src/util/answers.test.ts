@@ -42,10 +42,12 @@ describe('answer readers', () => {
 
   it.each<[unknown, unknown[]]>([
     [
-      [{ id: 1 }, 'x', null, { id: 2 }],
+      [{ id: 1 }, 'x', null, 3, [], { id: 2 }],
       [{ id: 1 }, { id: 2 }],
     ],
     [{ list: [{ id: 3 }] }, [{ id: 3 }]],
+    [{ a: 1 }, []],
+    [undefined, []],
     [{ list: 'no list' }, []],
     [null, []],
     ['[{"id":1}]', []],

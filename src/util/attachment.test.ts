@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { chooseAttachment, storedNameOf } from './attachment';
-import { Util } from './Util';
+import { openFakeWindow } from './testWindow';
+import type { Util } from './Util';
 
 let fake: FakePlatform;
 let util: Util;
@@ -10,10 +11,7 @@ const CAMERA = 0;
 const ALBUM = 1;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', 'http://hr.example/yeru');
-  fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.top!.context, fake);
+  ({ fake, util } = openFakeWindow('ApplyBusiness'));
 });
 
 const toasts = () => fake.dialogs.toasts;
@@ -28,13 +26,12 @@ describe('chooseAttachment', () => {
 
     expect(await chooseAttachment(util)).toBe('2024/b.jpg');
     expect(fake.dialogs.shown).toEqual([{ kind: 'sheet', message: '拍照|从手机相册选择' }]);
-    expect(upload).toHaveBeenCalledWith(
-      'http://hr.example/yeru/global/upload',
-      photo,
-      'pic',
-      {},
-      expect.anything(),
-    );
+    expect(upload).toHaveBeenCalledWith({
+      url: 'http://hr.example/yeru/global/upload',
+      file: photo,
+      field: 'pic',
+      signal: expect.anything(),
+    });
     expect(fake.media.calls.map((call) => call.kind)).toEqual(['photo']);
     expect(toasts()).toEqual([{ message: '上传成功', kind: 'success' }]);
     expect(fake.dialogs.loadingTexts).toEqual(['']);

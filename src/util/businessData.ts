@@ -1,3 +1,14 @@
+import type { ServerRecord } from './types';
+
+/** The business record the catalogue hands over as `buinfo`. */
+export interface BusinessRecord extends ServerRecord {
+  id?: unknown;
+  name?: unknown;
+  formid?: unknown;
+  processkey?: unknown;
+  isapproved?: unknown;
+}
+
 /** Process variables of a new process instance: every value is sent as a form field of text. */
 export type ProcessVariables = Record<string, string | number>;
 

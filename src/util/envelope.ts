@@ -1,3 +1,4 @@
+import { textOf } from './answers';
 import type { HttpResult } from '../platform';
 import { isRecord, type Envelope } from './types';
 
@@ -44,7 +45,7 @@ export function judgeAnswer(path: string, result: HttpResult): AnswerVerdict {
   const code = codeOf(envelope);
   if (code === 0) {
     if (path === CALLER_READS_FAILURE || !('msg' in envelope)) return { verdict: 'deliver', envelope };
-    return { verdict: 'toast', envelope, message: String(envelope.msg ?? '') };
+    return { verdict: 'toast', envelope, message: textOf(envelope.msg) };
   }
   if (code === -1)
     return path === 'logout' ? { verdict: 'deliver', envelope } : { verdict: 'lapsed', envelope };

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { HttpResult } from '../platform';
-import { FakeHttp } from '../platform/http/fake';
-import { WindowScope } from '../platform/windows/scope';
+import { createWindowScope, FakeHttp } from '../platform/fake';
 import { HEART_PERIOD_MS, HEART_TIMEOUT_MS, ServerHeartCheck } from './heartCheck';
 
 let http: FakeHttp;
-let scope: WindowScope;
+let scope: ReturnType<typeof createWindowScope>;
 let inFlight = 0;
 let mostInFlight = 0;
 
@@ -26,7 +25,7 @@ function answerAfter(ms: number, result: HttpResult) {
 beforeEach(() => {
   vi.useFakeTimers();
   http = new FakeHttp();
-  scope = new WindowScope();
+  scope = createWindowScope();
   inFlight = mostInFlight = 0;
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { HttpPort } from '../platform';
-import type { WindowScope } from '../platform/windows/scope';
+import type { WindowScope } from '../platform';
 
 export const HEART_PERIOD_MS = 60000;
 /** A keep-alive that has not ended after this long counts as ended, so the cycle goes on. */
@@ -27,7 +27,12 @@ export function ServerHeartCheck(ctx: HeartCheckContext): void {
       giveUp = ctx.scope.setTimeout(resolve, HEART_TIMEOUT_MS);
     });
     const sent = ctx.http
-      .post(`${ctx.getUrl()}/global/time`, {}, { signal: ctx.scope.signal, timeoutMs: HEART_TIMEOUT_MS })
+      .post({
+        url: `${ctx.getUrl()}/global/time`,
+        fields: {},
+        signal: ctx.scope.signal,
+        timeoutMs: HEART_TIMEOUT_MS,
+      })
       .catch(() => undefined);
     await Promise.race([sent, timedOut]);
     ctx.scope.clearTimeout(giveUp);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakeStorage, type FakeStorage } from '../platform/storage/fake';
+import { createFakeStorage, type FakeStorage } from '../platform/fake';
 import { LocalStore } from './localStore';
 
 let storage: FakeStorage;

@@ -1,13 +1,7 @@
+import { recordOf, listOf } from './answers';
 import type { StoragePort } from '../platform';
 import { LOGIN_RECORD_KEYS, StoreKey } from './storeKeys';
-import {
-  isRecord,
-  type PersonInfo,
-  type RightsEntry,
-  type ServerRecord,
-  type Settings,
-  type UserInfo,
-} from './types';
+import { type PersonInfo, type RightsEntry, type ServerRecord, type Settings, type UserInfo } from './types';
 import { decodeWholeUri, encodeWholeUri } from './uri';
 
 function parseJson(text: string | null): unknown {
@@ -26,9 +20,8 @@ function parseJson(text: string | null): unknown {
 export class LocalStore {
   constructor(private readonly storage: StoragePort) {}
 
-  readRecord<T extends ServerRecord = ServerRecord>(key: string): T {
-    const value = parseJson(this.storage.runtime.getItem(key));
-    return (isRecord(value) ? value : {}) as T;
+  readRecord(key: string): ServerRecord {
+    return recordOf(parseJson(this.storage.runtime.getItem(key))) ?? {};
   }
 
   writeRecord(key: string, value: unknown): void {
@@ -40,14 +33,14 @@ export class LocalStore {
   }
 
   /** Reads a hand-over record and removes it at once. */
-  takeRecord<T extends ServerRecord = ServerRecord>(key: string): T {
-    const value = this.readRecord<T>(key);
+  takeRecord(key: string): ServerRecord {
+    const value = this.readRecord(key);
     this.remove(key);
     return value;
   }
 
   getSettings(): Settings {
-    return this.readRecord<Settings>(StoreKey.settings);
+    return this.readRecord(StoreKey.settings);
   }
 
   setSettings(settings: Settings | null | undefined): void {
@@ -55,11 +48,11 @@ export class LocalStore {
   }
 
   getUserInfo(): UserInfo {
-    return this.readRecord<UserInfo>(StoreKey.userinfo);
+    return this.readRecord(StoreKey.userinfo);
   }
 
   getPersonInfo(): PersonInfo {
-    return this.readRecord<PersonInfo>(StoreKey.personInfo);
+    return this.readRecord(StoreKey.personInfo);
   }
 
   setUserInfo(user: UserInfo): void {
@@ -77,7 +70,7 @@ export class LocalStore {
 
   getUserRole(): RightsEntry[] {
     const value = parseJson(this.storage.runtime.getItem(StoreKey.userrole));
-    return Array.isArray(value) ? value.filter(isRecord) : [];
+    return listOf(value);
   }
 
   /** The server address of the request layer: page store only, decoded. */

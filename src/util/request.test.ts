@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import type { HttpResult } from '../platform';
+import { installFakeServer } from './testWindow';
 import { Util } from './Util';
 
 const URL = 'http://hr.example/yeru';
@@ -15,8 +16,7 @@ function openWindow(name = 'home') {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI(URL));
+  fake = installFakeServer(URL);
   fake.storage.runtime.setItem('$settings', JSON.stringify({ account: 'zhangsan', autoLogin: true }));
   fake.storage.credentials.password = 'secret';
   util = new Util(openWindow(), fake);

@@ -1,5 +1,6 @@
+import { textOf } from './answers';
 import type { DialogsPort, FormFields, HttpPort } from '../platform';
-import type { SingleFlight } from '../platform/singleFlight';
+import type { SingleFlight } from '../platform';
 import { judgeAnswer, parseEnvelope, codeOf } from './envelope';
 import type { LocalStore } from './localStore';
 import { Messages } from './messages';
@@ -41,7 +42,11 @@ export async function requestAjax(
   const token = call.loadingText ? ctx.dialogs.showLoading(ctx.owner, call.loadingText) : null;
   let result;
   try {
-    result = await ctx.http.post(`${ctx.store.getUrl()}/${call.path}`, call.data, { signal: ctx.signal });
+    result = await ctx.http.post({
+      url: `${ctx.store.getUrl()}/${call.path}`,
+      fields: call.data,
+      signal: ctx.signal,
+    });
   } finally {
     if (token !== null) ctx.dialogs.hideLoading(token);
   }
@@ -85,7 +90,10 @@ export function autoLogin(ctx: Omit<RequestContext, 'owner' | 'signal'>): Promis
     const token = ctx.dialogs.showLoading('app', Messages.autoLoginWaiting);
     let result;
     try {
-      result = await ctx.http.post(`${ctx.store.getUrl()}/login`, { name: account ?? '', pwd });
+      result = await ctx.http.post({
+        url: `${ctx.store.getUrl()}/login`,
+        fields: { name: account ?? '', pwd },
+      });
     } finally {
       ctx.dialogs.hideLoading(token);
     }
@@ -96,7 +104,7 @@ export function autoLogin(ctx: Omit<RequestContext, 'owner' | 'signal'>): Promis
     }
     const code = codeOf(envelope);
     if (code === 0 || code === -1) {
-      void ctx.dialogs.alert(String(envelope.msg ?? ''));
+      void ctx.dialogs.alert(textOf(envelope.msg));
       return false;
     }
     return true;

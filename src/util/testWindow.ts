@@ -1,14 +1,43 @@
-// Test fixture: what a window host provides to a screen, for mounting it with @vue/test-utils.
-import { PLATFORM_KEY, type Platform, type WindowContext } from '../platform';
-import { WINDOW_KEY } from '../platform/windows/context';
-import { Util } from './Util';
-import { UTIL_KEY } from './useUtil';
+// Test fixtures: a fake platform that knows the server address, and what a window host provides
+// to a screen, for mounting it with @vue/test-utils.
+import { PLATFORM_KEY, WINDOW_KEY, type Platform, type WindowContext, type WindowParams } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { ParsingForm } from './parsingForm/ParsingForm';
+import { StoreKey } from './storeKeys';
+import { createWindowServices, FORM_KEY, UTIL_KEY } from './useUtil';
+import type { Util } from './Util';
 
-/** The `global.provide` of a screen mounted in `context`: its window, the platform and one `Util`. */
+/** The server address the fake platform's store holds. */
+export const SERVER_URL = 'http://hr.example/yeru';
+
+/** A fresh fake platform whose page store holds the server address, as after a login. */
+export function installFakeServer(url: string = SERVER_URL): FakePlatform {
+  const fake = installFakePlatform();
+  fake.storage.page.setItem(StoreKey.url, encodeURI(url));
+  return fake;
+}
+
+export interface FakeWindow {
+  fake: FakePlatform;
+  context: WindowContext;
+  util: Util;
+  form: ParsingForm;
+}
+
+/** A window of that name opened on `fake` (by default a fresh one with the server address), with its services. */
+export function openFakeWindow(name: string, params?: WindowParams, fake = installFakeServer()): FakeWindow {
+  fake.windows.openWin(name, params);
+  const context = fake.windows.top!.context;
+  return { fake, context, ...createWindowServices(fake, context) };
+}
+
+/** The `global.provide` of a screen mounted in `context`: its window, the platform, one `Util` and one `ParsingForm`. */
 export function windowProvides(platform: Platform, context: WindowContext): Record<symbol, unknown> {
+  const { util, form } = createWindowServices(platform, context);
   return {
     [WINDOW_KEY as symbol]: context,
     [PLATFORM_KEY as symbol]: platform,
-    [UTIL_KEY as symbol]: new Util(context, platform),
+    [UTIL_KEY as symbol]: util,
+    [FORM_KEY as symbol]: form,
   };
 }

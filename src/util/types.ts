@@ -11,7 +11,10 @@ export interface ListPayload<T> {
   list: T[];
 }
 
-/** A record from the server; fields are looked up by name. */
+/**
+ * A record from the server; fields are looked up by name and read with the answer readers
+ * (`src/util/answers.ts`). Record types below name the fields the code reads, typed `unknown`.
+ */
 export type ServerRecord = Record<string, unknown>;
 
 /** `$settings`: the login settings. */
@@ -25,32 +28,32 @@ export interface Settings {
 
 /** `$userinfo`: the logged-in employee with coded values. */
 export interface UserInfo extends ServerRecord {
-  id?: number | string;
-  a0188?: string;
-  a0190?: string;
-  a01670?: string;
-  pic?: string;
-  roleid?: string;
+  id?: unknown;
+  a0188?: unknown;
+  a0190?: unknown;
+  a01670?: unknown;
+  pic?: unknown;
+  roleid?: unknown;
 }
 
 /** `$personInfo`: the same employee with display values. */
 export interface PersonInfo extends ServerRecord {
-  id?: number | string;
-  a0188?: string;
-  a0190?: string;
-  a01670?: string;
-  post?: string;
-  roleid?: string;
-  phone?: string | null;
-  email?: string | null;
-  logincount?: number | string | null;
+  id?: unknown;
+  a0188?: unknown;
+  a0190?: unknown;
+  a01670?: unknown;
+  post?: unknown;
+  roleid?: unknown;
+  phone?: unknown;
+  email?: unknown;
+  logincount?: unknown;
 }
 
 /** One entry of the rights list `$userrole`. */
 export interface RightsEntry extends ServerRecord {
-  comment?: string;
-  uri?: string;
-  pid?: string;
+  comment?: unknown;
+  uri?: unknown;
+  pid?: unknown;
 }
 
 export const isRecord = (value: unknown): value is ServerRecord =>

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpResult } from '../platform';
+import type { HttpResult, InstallResult } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { InstallResult } from '../platform/updater/definitions';
 import { UpdateText, checkForUpdate } from './update';
 import { Util } from './Util';
 

@@ -17,7 +17,7 @@ export const UpdateText = {
 export async function checkForUpdate(util: Util, win: WindowContext): Promise<void> {
   const { http, device, dialogs } = util.platform;
   const own = device.appProperties().version;
-  const result = await http.get(`${util.getUrl()}/update/check.php`, { signal: win.scope.signal });
+  const result = await http.get({ url: `${util.getUrl()}/update/check.php`, signal: win.scope.signal });
   if (result.kind !== 'answer' || result.status !== 200) return;
   const newest = result.text.trim();
   if (!offersUpdate(own, newest)) return;

@@ -3,17 +3,20 @@ import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { PLATFORM_KEY, WINDOW_SERVICES_KEY } from '../platform';
 import { installFakePlatform } from '../platform/fake';
-import WindowFrame from '../platform/windows/WindowFrame.vue';
-import { useUtil, windowServices } from './useUtil';
+import { WindowFrame } from '../platform/fake';
+import type { ParsingForm } from './parsingForm/ParsingForm';
+import { useParsingForm, useUtil, windowServices } from './useUtil';
 import type { Util } from './Util';
 
 describe('one Util per window', () => {
-  it('gives every component of a window the same Util, and each window its own', () => {
+  it('gives every component of a window the same Util and form engine, and each window its own', () => {
     const fake = installFakePlatform();
     const seen: Util[] = [];
+    const forms: ParsingForm[] = [];
     const Part = defineComponent({
       setup() {
         seen.push(useUtil());
+        forms.push(useParsingForm());
         return () => h('i');
       },
     });
@@ -36,5 +39,8 @@ describe('one Util per window', () => {
     expect(seen[0]).toBe(seen[1]);
     expect(seen[2]).toBe(seen[3]);
     expect(seen[0]).not.toBe(seen[2]);
+    expect(forms[0]).toBe(forms[1]);
+    expect(forms[2]).toBe(forms[3]);
+    expect(forms[0]).not.toBe(forms[2]);
   });
 });

@@ -1,10 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { chooseAttachment } from '../../util/attachment';
 import { makeRow, type FormRow } from '../../util/parsingForm/rows';
-import { Util } from '../../util/Util';
+import { openFakeWindow } from '../../util/testWindow';
+import type { Util } from '../../util/Util';
 import FormRows from './FormRows.vue';
 
 vi.mock('../../util/attachment', () => ({ chooseAttachment: vi.fn() }));
@@ -14,11 +15,8 @@ let fake: FakePlatform;
 let util: Util;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI('http://hr.example/yeru'));
+  ({ fake, util } = openFakeWindow('ApplyBusiness'));
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 1, a0188: '管理员' }));
-  fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context, fake);
   chooser.mockReset();
 });
 

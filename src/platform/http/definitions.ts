@@ -14,6 +14,24 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+export interface GetOptions extends RequestOptions {
+  url: string;
+}
+
+export interface PostOptions extends RequestOptions {
+  url: string;
+  fields: FormFields;
+}
+
+export interface UploadOptions extends RequestOptions {
+  url: string;
+  file: Blob;
+  /** The form field the file goes under. */
+  field: string;
+  /** Extra form fields sent with the file. */
+  fields?: FormFields;
+}
+
 export interface UploadResult {
   /** HTTP status, 0 when no answer came. */
   status: number;
@@ -22,16 +40,8 @@ export interface UploadResult {
 
 export interface HttpPort {
   /** POST of form fields; keeps and returns the server's session cookie. */
-  post(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpResult>;
-  get(url: string, options?: RequestOptions): Promise<HttpResult>;
+  post(options: PostOptions): Promise<HttpResult>;
+  get(options: GetOptions): Promise<HttpResult>;
   /** Multipart upload of one file under `field`, with extra form fields. */
-  upload(
-    url: string,
-    file: Blob,
-    field: string,
-    fields?: FormFields,
-    options?: RequestOptions,
-  ): Promise<UploadResult>;
+  upload(options: UploadOptions): Promise<UploadResult>;
 }
-
-export const DEFAULT_TIMEOUT_MS = 20000;

@@ -1,4 +1,12 @@
-import type { FormFields, HttpPort, HttpResult, RequestOptions, UploadResult } from './definitions';
+import type {
+  FormFields,
+  GetOptions,
+  HttpPort,
+  HttpResult,
+  PostOptions,
+  UploadOptions,
+  UploadResult,
+} from './definitions';
 
 export interface RecordedCall {
   url: string;
@@ -46,22 +54,22 @@ export class FakeHttp implements HttpPort {
     return marker >= 0 ? base.slice(marker + 6) : base.replace(/^https?:\/\/[^/]+\//, '');
   }
 
-  async post(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpResult> {
+  async post({ url, fields, signal }: PostOptions): Promise<HttpResult> {
     const call = { url, fields: { ...fields } };
     this.calls.push(call);
-    if (options?.signal?.aborted) return { kind: 'aborted' };
+    if (signal?.aborted) return { kind: 'aborted' };
     const list = this.handlers.get(this.pathOf(url));
     const responder = list && list.length > 1 ? list.shift()! : (list?.[0] ?? this.fallback);
     const result = await responder(call);
-    return options?.signal?.aborted ? { kind: 'aborted' } : result;
+    return signal?.aborted ? { kind: 'aborted' } : result;
   }
 
-  get(url: string, options?: RequestOptions): Promise<HttpResult> {
-    return this.post(url, {}, options);
+  get({ url, signal }: GetOptions): Promise<HttpResult> {
+    return this.post({ url, fields: {}, signal });
   }
 
-  async upload(url: string, _file: Blob, _field: string, fields: FormFields = {}): Promise<UploadResult> {
-    const result = await this.post(url, fields);
+  async upload({ url, fields = {} }: UploadOptions): Promise<UploadResult> {
+    const result = await this.post({ url, fields });
     return result.kind === 'answer' ? { status: result.status, text: result.text } : { status: 0, text: '' };
   }
 }

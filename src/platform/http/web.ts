@@ -1,11 +1,9 @@
-import {
-  DEFAULT_TIMEOUT_MS,
-  type FormFields,
-  type HttpPort,
-  type HttpResult,
-  type RequestOptions,
-} from './definitions';
+import type { HttpPort, HttpResult, RequestOptions } from './definitions';
 import { encodeForm } from './formEncoding';
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+/** Uploads carry pictures over slow networks, so they get longer than a call. */
+const UPLOAD_TIMEOUT_MS = 120000;
 
 /** Combines the caller's abort signal with a time-out of its own. */
 function withTimeout(options: RequestOptions): {
@@ -50,13 +48,17 @@ async function send(url: string, init: RequestInit, options: RequestOptions = {}
 
 export function createWebHttp(): HttpPort {
   return {
-    post: (url, fields, options) => send(url, { method: 'POST', body: encodeForm(fields) }, options),
-    get: (url, options) => send(url, { method: 'GET' }, options),
-    async upload(url, file, field, fields: FormFields = {}, options) {
+    post: ({ url, fields, ...options }) => send(url, { method: 'POST', body: encodeForm(fields) }, options),
+    get: ({ url, ...options }) => send(url, { method: 'GET' }, options),
+    async upload({ url, file, field, fields = {}, ...options }) {
       const form = new FormData();
       for (const [key, value] of encodeForm(fields)) form.append(key, value);
       form.append(field, file, file instanceof File ? file.name : 'upload');
-      const result = await send(url, { method: 'POST', body: form }, { timeoutMs: 120000, ...options });
+      const result = await send(
+        url,
+        { method: 'POST', body: form },
+        { timeoutMs: UPLOAD_TIMEOUT_MS, ...options },
+      );
       if (result.kind === 'answer') return { status: result.status, text: result.text };
       return { status: result.kind === 'failed' ? (result.status ?? 0) : 0, text: '' };
     },

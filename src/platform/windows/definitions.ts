@@ -1,5 +1,25 @@
 import type { Component } from 'vue';
-import type { WindowScope } from './scope';
+
+type Teardown = () => void;
+
+/**
+ * Everything a window starts that could outlive it: requests (through `signal`), timers,
+ * listeners and sockets. Closing the window aborts and clears all of them at once.
+ */
+export interface WindowScope {
+  readonly signal: AbortSignal;
+  readonly disposed: boolean;
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined;
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void;
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined;
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void;
+  /** Adds an event listener that is removed when the window closes; returns its remover. */
+  listen<T extends Event>(target: EventTarget, type: string, fn: (event: T) => void): Teardown;
+  /** Closes a socket (or anything with `close`) when the window closes. */
+  own<T extends { close(): void }>(resource: T): T;
+  /** Runs `fn` when the window closes (at once if it has closed); returns a canceller. */
+  onDispose(fn: Teardown): Teardown;
+}
 
 /** Named parameters of a window; data only (they are cloned on the way in). */
 export type WindowParams = Record<string, unknown>;

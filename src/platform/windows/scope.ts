@@ -1,10 +1,9 @@
+import type { WindowScope as Scope } from './definitions';
+
 type Teardown = () => void;
 
-/**
- * Everything a window starts that could outlive it: requests (through `signal`), timers,
- * listeners and sockets. Disposing the scope aborts and clears all of them at once.
- */
-export class WindowScope {
+/** A window's scope; the window host disposes it when the window closes. */
+export class WindowScope implements Scope {
   private readonly controller = new AbortController();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { DialogsPort } from '../../platform';
+import { listOf, textOf, columnsOf } from '../answers';
 import { codeOf } from '../envelope';
-import { isRecord, type Envelope, type ServerRecord } from '../types';
+import type { ServerRecord } from '../types';
 import type { Util } from '../Util';
 import { collectDesigned, collectItems, type Collected } from './collect';
 import { renderDesignedForm } from './designedForm';
@@ -27,7 +28,6 @@ import {
 import { columnLookRows, designedLookRows } from './lookForm';
 import {
   libRequest,
-  tableRows,
   type ColumnDescriptor,
   type Defaults,
   type DictionaryRequest,
@@ -62,7 +62,7 @@ export class ParsingForm {
 
   constructor(
     private readonly util: Util,
-    private readonly dialogs: DialogsPort = util.platform.dialogs,
+    private readonly dialogs: DialogsPort,
   ) {}
 
   /** Renders a designed form; the items override the settings of the controls on their columns. */
@@ -108,20 +108,15 @@ export class ParsingForm {
     const rows = this.rows;
     const isCurrent = () => tag === this.fillTag;
 
-    const answer: { envelope?: Envelope } = {};
-    await this.util.postAjax(
-      `nonconvert?tablename_=t_employees&id=${encodeURIComponent(String(person.id ?? ''))}`,
+    const employee = await this.util.answer(
+      `nonconvert?tablename_=t_employees&id=${encodeURIComponent(textOf(person.id))}`,
       {},
       QUERYING,
-      (envelope) => {
-        answer.envelope = envelope;
-      },
     );
-    const employee = answer.envelope;
     if (!employee || codeOf(employee) === 0 || !isCurrent()) return false;
 
-    const columns = (employee.retColumn ?? []).filter(isRecord);
-    const record = tableRows(employee.ret)[0] ?? person;
+    const columns = columnsOf(employee);
+    const record = listOf(employee.ret)[0] ?? person;
     const plan = planFill(this, columns, record);
     fillReferences(rows, this.filedArr, person);
 

@@ -1,4 +1,5 @@
-import { rowWithId, text, type FormRow, type RenderedItem, type TemplateField } from './rows';
+import { textOf } from '../answers';
+import { rowWithId, type FormRow, type RenderedItem, type TemplateField } from './rows';
 
 export const MUST_NOT_BE_EMPTY = '不能为空！';
 
@@ -45,8 +46,8 @@ export function collectDesigned(
     const row = rowWithId(rows, descriptor.vid);
     if (!row) continue;
     const entry = rowEntry(row);
-    if (entry.value === '' && text(descriptor.isnullable) === 'false') {
-      return { ok: false, message: text(descriptor.title) + MUST_NOT_BE_EMPTY };
+    if (entry.value === '' && textOf(descriptor.isnullable) === 'false') {
+      return { ok: false, message: textOf(descriptor.title) + MUST_NOT_BE_EMPTY };
     }
     variables[descriptor.vid] = entry.value;
     variables[`ext_${descriptor.vid}`] = entry.text;
@@ -66,8 +67,8 @@ export function collectItems(
   rows: readonly FormRow[],
 ): Collected<Record<string, string>> {
   for (const item of items) {
-    if (rowEntry(rowWithId(rows, item.vid)).value === '' && text(item.isnullable) === '0') {
-      return { ok: false, message: text(item.name) + MUST_NOT_BE_EMPTY };
+    if (rowEntry(rowWithId(rows, item.vid)).value === '' && textOf(item.isnullable) === '0') {
+      return { ok: false, message: textOf(item.name) + MUST_NOT_BE_EMPTY };
     }
   }
   for (const key of Object.keys(post)) {

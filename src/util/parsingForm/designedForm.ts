@@ -1,8 +1,8 @@
-import { isRecord } from '../types';
+import { textOf, listOf, jsonListOf } from '../answers';
+
 import { decodeWholeUriOrNull } from '../uri';
 import {
   makeRow,
-  text,
   type BusinessItem,
   type DataSourceField,
   type DateEntry,
@@ -40,16 +40,10 @@ export function templateDescriptors(content: unknown): FieldDescriptor[] {
   if (decoded === null) return [];
   const at = decoded.indexOf(SEPARATOR);
   if (at < 0) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(decoded.slice(at + SEPARATOR.length));
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isRecord) : [];
+  return listOf(jsonListOf(decoded.slice(at + SEPARATOR.length)));
 }
 
-const isOff = (value: unknown): boolean => text(value) === 'false' || text(value) === '0';
+const isOff = (value: unknown): boolean => textOf(value) === 'false' || textOf(value) === '0';
 
 /** The settings a matching business item imposes on a descriptor; the last match decides. */
 interface Override {
@@ -61,23 +55,23 @@ interface Override {
 
 function overrideOf(columname: string, items: readonly BusinessItem[]): Override | null {
   if (columname === '') return null;
-  const item = items.filter((entry) => text(entry.itemcolumname) === columname).at(-1);
+  const item = items.filter((entry) => textOf(entry.itemcolumname) === columname).at(-1);
   if (!item) return null;
-  const type = text(item.type);
+  const type = textOf(item.type);
   return {
-    disabled: text(item.ismodify) === '0',
+    disabled: textOf(item.ismodify) === '0',
     yesNo: type === 'tinyint',
     dateBound: type === 'datetime' || type === 'date',
-    defaultValue: text(item.defaultvalue),
+    defaultValue: textOf(item.defaultvalue),
   };
 }
 
 /** Choices of a radio or checkbox group; a choice with `checked` present at all starts selected. */
 function choicesOf(options: unknown): { values: string[]; checked: string[] } {
-  const list = Array.isArray(options) ? options.filter(isRecord) : [];
+  const list = listOf(options);
   return {
-    values: list.map((choice) => text(choice.value)),
-    checked: list.filter((choice) => 'checked' in choice).map((choice) => text(choice.value)),
+    values: list.map((choice) => textOf(choice.value)),
+    checked: list.filter((choice) => 'checked' in choice).map((choice) => textOf(choice.value)),
   };
 }
 
@@ -88,18 +82,18 @@ function descriptorRow(
   lists: HandOnLists,
 ): FormRow | null {
   const id = descriptor.vid;
-  const label = text(descriptor.title);
-  const required = text(descriptor.isnullable) === 'false';
-  const override = overrideOf(text(descriptor.columname), items);
+  const label = textOf(descriptor.title);
+  const required = textOf(descriptor.isnullable) === 'false';
+  const override = overrideOf(textOf(descriptor.columname), items);
   const disabled = override ? override.disabled : isOff(descriptor.isedit);
   const defaultValue = override?.defaultValue ?? '';
-  const orgtype = text(descriptor.orgtype);
+  const orgtype = textOf(descriptor.orgtype);
 
-  switch (text(descriptor.leipiplugins)) {
+  switch (textOf(descriptor.leipiplugins)) {
     case 'text':
       if (orgtype === 'file') {
         // Only the template's own "false" shows the stored file read-only.
-        return text(descriptor.isedit) === 'false'
+        return textOf(descriptor.isedit) === 'false'
           ? makeRow.input(id, label, true, required, 'text', defaultValue)
           : makeRow.attachment(id, label, required);
       }
@@ -144,8 +138,8 @@ interface MacroSettings {
 }
 
 function macroRow(descriptor: TemplateField, s: MacroSettings, lists: HandOnLists): FormRow | null {
-  const edittype = text(descriptor.edittype);
-  const comefrom = text(descriptor.comefrom);
+  const edittype = textOf(descriptor.edittype);
+  const comefrom = textOf(descriptor.comefrom);
   if (edittype === 'codes') {
     lists.libArr.push({ name: s.id, comefrom, ismulti: false, defaultvalue: s.defaultValue });
     return makeRow.list(s.id, s.label, s.disabled, s.required, 'codes');
@@ -156,7 +150,7 @@ function macroRow(descriptor: TemplateField, s: MacroSettings, lists: HandOnList
       name: s.id,
       comefrom,
       type: 'input',
-      width: text(descriptor.style),
+      width: textOf(descriptor.style),
       defaultvalue: s.defaultValue,
     });
     return makeRow.person(s.id, s.label, s.required, referencedColumn(comefrom));
@@ -179,7 +173,7 @@ export function renderDesignedForm(template: TemplateRecord, items: readonly Bus
   const lists = emptyHandOn();
   const tplData: TemplateField[] = templateDescriptors(template?.content).map((descriptor) => ({
     ...descriptor,
-    vid: text(descriptor.columname) !== '' ? text(descriptor.columname) : text(descriptor.id),
+    vid: textOf(descriptor.columname) !== '' ? textOf(descriptor.columname) : textOf(descriptor.id),
   }));
   const rows: FormRow[] = [];
   for (const descriptor of tplData) {

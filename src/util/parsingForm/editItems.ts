@@ -1,12 +1,12 @@
+import { textOf, listOf, columnsOf } from '../answers';
 import { codeOf } from '../envelope';
-import { isRecord, type ServerRecord } from '../types';
+import type { ServerRecord } from '../types';
 import type { Util } from '../Util';
 import { emptyHandOn, type HandOnLists } from './designedForm';
 import { QUERYING } from './loaders';
 import { CELL_PREFIX } from './lookForm';
 import {
   resolveDataSource,
-  tableRows,
   type ColumnDescriptor,
   type Defaults,
   type DictionaryRequest,
@@ -14,7 +14,6 @@ import {
 } from './optionSources';
 import {
   makeRow,
-  text,
   YES_NO_OPTIONS,
   type BusinessItem,
   type DataSourceField,
@@ -39,20 +38,20 @@ export interface EditForm extends HandOnLists {
  * variable, so then its display copy "ext_" + column, lest an untouched control send it empty.
  */
 function currentValue(item: BusinessItem, variables: ServerRecord): string {
-  const byName = variables[EDIT_PREFIX + text(item.name)];
-  if (byName !== null && byName !== undefined) return text(byName);
-  return text(variables[EDIT_PREFIX + text(item.itemcolumname)]);
+  const byName = variables[EDIT_PREFIX + textOf(item.name)];
+  if (byName !== null && byName !== undefined) return textOf(byName);
+  return textOf(variables[EDIT_PREFIX + textOf(item.itemcolumname)]);
 }
 
 /** One item's control, or null when the item keeps its shown value (attachments, unknown modes). */
 function itemControl(item: BusinessItem, variables: ServerRecord, lists: HandOnLists): FormRow | null {
-  const id = EDIT_PREFIX + text(item.itemcolumname);
-  const label = text(item.name);
+  const id = EDIT_PREFIX + textOf(item.itemcolumname);
+  const label = textOf(item.name);
   const value = currentValue(item, variables);
-  const disabled = text(item.ismodify) === '0';
-  const type = text(item.type);
-  const insertmode = text(item.insertmode);
-  const comefrom = text(item.comefrom);
+  const disabled = textOf(item.ismodify) === '0';
+  const type = textOf(item.type);
+  const insertmode = textOf(item.insertmode);
+  const comefrom = textOf(item.comefrom);
 
   if (comefrom === '') {
     if (insertmode !== 'input') {
@@ -110,7 +109,7 @@ const splitReference = (comefrom: string): { table: string; column: string } => 
 };
 
 const columnValue = (row: ServerRecord | undefined, column: string): string =>
-  row ? text(row[column] ?? row[column.toLowerCase()]) : '';
+  row ? textOf(row[column] ?? row[column.toLowerCase()]) : '';
 
 /**
  * Reference inputs: one waiting request per field, in order. The input shows the column of the
@@ -122,7 +121,7 @@ export async function loadReferences(
   fields: readonly FiledField[],
   person: ServerRecord,
 ): Promise<void> {
-  const personId = text(person.id);
+  const personId = textOf(person.id);
   for (const field of fields) {
     const { table, column } = splitReference(field.comefrom);
     await util.postAjax(
@@ -131,7 +130,7 @@ export async function loadReferences(
       QUERYING,
       (envelope) => {
         if (codeOf(envelope) === 0) return;
-        const first = tableRows(envelope.ret)[0];
+        const first = listOf(envelope.ret)[0];
         const value =
           table === EMPLOYEE_TABLE ? columnValue(first ?? person, column) : columnValue(first, column);
         for (const row of rows) if (row.id === field.name && row.kind === 'input') row.value = value;
@@ -175,13 +174,13 @@ export function planEditDataSources(
       continue;
     }
     const wanted = field.comefrom.toLowerCase().replace(/^t_employees\./, '');
-    const column = columns.find((descriptor) => text(descriptor.column_name).toLowerCase() === wanted);
-    const plainColumn = column && text(column.link_table) === '' && text(column.link_condition) === '';
+    const column = columns.find((descriptor) => textOf(descriptor.column_name).toLowerCase() === wanted);
+    const plainColumn = column && textOf(column.link_table) === '' && textOf(column.link_condition) === '';
     if (plainColumn) {
       plan.plain.push({
         field,
         column: wanted,
-        yesNo: text(column.data_type).toLowerCase() === 'tinyint',
+        yesNo: textOf(column.data_type).toLowerCase() === 'tinyint',
       });
     } else {
       plan.tables.push(resolved.entry);
@@ -213,10 +212,7 @@ export async function employeeIndex(
   util: Util,
   data: Record<string, number>,
 ): Promise<{ columns: ColumnDescriptor[]; rows: ServerRecord[] } | null> {
-  let answer: { columns: ColumnDescriptor[]; rows: ServerRecord[] } | null = null;
-  await util.postAjax('employee/index', data, QUERYING, (envelope) => {
-    if (codeOf(envelope) === 0) return;
-    answer = { columns: (envelope.retColumn ?? []).filter(isRecord), rows: tableRows(envelope.ret) };
-  });
-  return answer;
+  const envelope = await util.answer('employee/index', data, QUERYING);
+  if (!envelope || codeOf(envelope) === 0) return null;
+  return { columns: columnsOf(envelope), rows: listOf(envelope.ret) };
 }

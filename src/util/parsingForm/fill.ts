@@ -1,3 +1,4 @@
+import { textOf } from '../answers';
 import type { ServerRecord } from '../types';
 import { referencedColumn } from './designedForm';
 import {
@@ -7,7 +8,7 @@ import {
   type DictionaryRequest,
   type TableRequest,
 } from './optionSources';
-import { text, type DataSourceField, type FiledField, type FormRow, type LibField } from './rows';
+import { type DataSourceField, type FiledField, type FormRow, type LibField } from './rows';
 
 /** The option requests of one fill, with the values their lists select afterwards. */
 export interface FillPlan {
@@ -41,7 +42,7 @@ export function planFill(
     }
   }
   for (const field of lists.dataSourceArr) {
-    const stored = text(record[field.name]);
+    const stored = textOf(record[field.name]);
     const value = stored !== '' ? stored : field.defaultvalue;
     plan.defaults[field.name] = value;
     const resolved = resolveDataSource(columns, field, value);
@@ -61,12 +62,12 @@ export function fillReferences(
   person: ServerRecord,
 ) {
   for (const field of filedArr) {
-    const value = text(person[referencedColumn(field.comefrom)]);
+    const value = textOf(person[referencedColumn(field.comefrom)]);
     if (value === '') continue;
     for (const row of rows) {
       if (row.kind !== 'person' || row.id !== field.name) continue;
       row.value = value;
-      row.personId = text(person.id);
+      row.personId = textOf(person.id);
     }
   }
 }
@@ -74,7 +75,7 @@ export function fillReferences(
 /** A person chosen in the picker, shown in the reference input that was tapped. */
 export function applyPersonChoice(row: FormRow, person: ServerRecord): void {
   if (row.kind !== 'person') return;
-  const value = text(person[row.column || 'a0188']);
+  const value = textOf(person[row.column || 'a0188']);
   if (value !== '') row.value = value;
-  row.personId = text(person.id);
+  row.personId = textOf(person.id);
 }

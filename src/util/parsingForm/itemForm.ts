@@ -1,5 +1,6 @@
+import { textOf } from '../answers';
 import { emptyHandOn, referencedColumn, type HandOnLists } from './designedForm';
-import { makeRow, text, type BusinessItem, type FormRow, type RenderedItem } from './rows';
+import { makeRow, type BusinessItem, type FormRow, type RenderedItem } from './rows';
 
 export interface ItemForm extends HandOnLists {
   rows: FormRow[];
@@ -10,14 +11,14 @@ export interface ItemForm extends HandOnLists {
 
 /** Renders one item into at most one row, adding to the hand-on lists. */
 function itemRow(item: BusinessItem, lists: HandOnLists): FormRow | null {
-  const label = text(item.name);
-  const disabled = text(item.ismodify) === '0';
-  const required = text(item.isnullable) === '0';
-  const defaultValue = text(item.defaultvalue);
-  const type = text(item.type);
-  const insertmode = text(item.insertmode);
-  const comefrom = text(item.comefrom);
-  const column = text(item.itemcolumname);
+  const label = textOf(item.name);
+  const disabled = textOf(item.ismodify) === '0';
+  const required = textOf(item.isnullable) === '0';
+  const defaultValue = textOf(item.defaultvalue);
+  const type = textOf(item.type);
+  const insertmode = textOf(item.insertmode);
+  const comefrom = textOf(item.comefrom);
+  const column = textOf(item.itemcolumname);
 
   if (comefrom === '') {
     if (insertmode !== 'input') return makeRow.textarea(column, label, disabled, required, defaultValue);

@@ -1,3 +1,4 @@
+import { listOf } from '../answers';
 import { codeOf } from '../envelope';
 import type { Util } from '../Util';
 import {
@@ -7,7 +8,6 @@ import {
   dictionaryPath,
   fillList,
   tableOptions,
-  tableRows,
   type Defaults,
   type DictionaryRequest,
   type TableRequest,
@@ -77,7 +77,7 @@ export async function loadTables(
       QUERYING,
       (envelope) => {
         if (codeOf(envelope) === 0 || !isCurrent()) return;
-        fillList(rows, entry.id, tableOptions(tableRows(envelope.ret), other, fanyi), defaults);
+        fillList(rows, entry.id, tableOptions(listOf(envelope.ret), other, fanyi), defaults);
       },
       false,
     );

@@ -1,7 +1,8 @@
+import { textOf } from '../answers';
 import type { ServerRecord } from '../types';
 import { templateDescriptors } from './designedForm';
 import type { ColumnDescriptor } from './optionSources';
-import { makeRow, text, type AttachmentRow, type FormRow, type InputRow, type TemplateRecord } from './rows';
+import { makeRow, type AttachmentRow, type FormRow, type InputRow, type TemplateRecord } from './rows';
 
 /** Value cells of read-only views are named "div_" + the field's id. */
 export const CELL_PREFIX = 'div_';
@@ -20,7 +21,7 @@ export const lookAttachmentRow = (id: string, label: string, fileName: string): 
   value: fileName,
 });
 
-const isVisible = (column: ColumnDescriptor): boolean => text(column.isvisible) === '1';
+const isVisible = (column: ColumnDescriptor): boolean => textOf(column.isvisible) === '1';
 
 /**
  * The read-only list of a table's visible columns, "status" left out: each column's title and
@@ -28,10 +29,10 @@ const isVisible = (column: ColumnDescriptor): boolean => text(column.isvisible) 
  */
 export function columnLookRows(columns: readonly ColumnDescriptor[], values: ServerRecord): FormRow[] {
   return columns
-    .filter((column) => isVisible(column) && text(column.column_name).toLowerCase() !== 'status')
+    .filter((column) => isVisible(column) && textOf(column.column_name).toLowerCase() !== 'status')
     .map((column) => {
-      const name = text(column.column_name).toLowerCase();
-      return lookRow(name, text(column.column_comment).trim(), text(values[name]));
+      const name = textOf(column.column_name).toLowerCase();
+      return lookRow(name, textOf(column.column_comment).trim(), textOf(values[name]));
     });
 }
 
@@ -47,7 +48,7 @@ const isSet = (value: unknown): boolean => value !== null && value !== undefined
  */
 function shownValue(values: ServerRecord, vid: string, id: string): string {
   const name = [`ext_${vid}`, vid, id].find((candidate) => isSet(values[candidate]));
-  return name === undefined ? '' : text(values[name]);
+  return name === undefined ? '' : textOf(values[name]);
 }
 
 /**
@@ -62,22 +63,22 @@ export function designedLookRows(
 ): FormRow[] {
   const rows: FormRow[] = [];
   for (const descriptor of templateDescriptors(template?.content)) {
-    const kind = text(descriptor.leipiplugins);
-    const edittype = text(descriptor.edittype);
+    const kind = textOf(descriptor.leipiplugins);
+    const edittype = textOf(descriptor.edittype);
     const isMacro = kind === 'macros' && LOOK_MACROS.includes(edittype);
     if (!LOOK_KINDS.includes(kind) && !isMacro) continue;
-    const id = text(descriptor.id);
-    const column = text(descriptor.columname);
+    const id = textOf(descriptor.id);
+    const column = textOf(descriptor.columname);
     const cell =
       column !== ''
         ? `${CELL_PREFIX}ext_${column}`
         : isMacro && edittype === 'filed_select_dict'
           ? id
           : CELL_PREFIX + id;
-    const label = text(descriptor.title);
+    const label = textOf(descriptor.title);
     const value = shownValue(values, column !== '' ? column : id, id);
     rows.push(
-      kind === 'text' && text(descriptor.orgtype) === 'file'
+      kind === 'text' && textOf(descriptor.orgtype) === 'file'
         ? lookAttachmentRow(cell, label, value)
         : lookRow(cell, label, value),
     );

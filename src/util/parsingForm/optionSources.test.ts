@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Util } from '../Util';
+import type { FakePlatform } from '../../platform/fake';
+import { openFakeWindow } from '../testWindow';
+import type { Util } from '../Util';
 import { initFiled, initSelect2, profileInitFiled, profileInitSelect2 } from './loaders';
 import { resolveDataSource, selectedAfterFill, type ColumnDescriptor } from './optionSources';
 import { makeRow, type ListRow } from './rows';
@@ -10,10 +11,7 @@ let fake: FakePlatform;
 let util: Util;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI(URL));
-  fake.windows.openWin('ApplyBusiness');
-  util = new Util(fake.windows.entries.find((entry) => entry.name === 'ApplyBusiness')!.context, fake);
+  ({ fake, util } = openFakeWindow('ApplyBusiness'));
 });
 
 const list = (id: string): ListRow => makeRow.list(id, id, false, false, 'codes');

@@ -1,5 +1,6 @@
-import { isRecord, type ServerRecord } from '../types';
-import { text, type FormRow, type ListOption, type ListRow } from './rows';
+import { textOf, listOf } from '../answers';
+import { type ServerRecord } from '../types';
+import { type FormRow, type ListOption, type ListRow } from './rows';
 
 /** A list to fill from a dictionary; `link_condition` is a table name, "." and "dictid=" + id. */
 export interface DictionaryRequest {
@@ -70,8 +71,7 @@ export const libRequest = (name: string, comefrom: string, defaultvalue: string)
 
 /** The entries of a dictionary answer (a flat array, or tolerated as `{ list }`). */
 export function dictionaryEntries(ret: unknown): DictionaryEntry[] {
-  const list = Array.isArray(ret) ? ret : isRecord(ret) && Array.isArray(ret.list) ? ret.list : [];
-  return list.filter(isRecord);
+  return listOf(ret);
 }
 
 /**
@@ -84,11 +84,11 @@ export function dictionaryOptions(
   dictId: string,
   fanyi: boolean,
 ): ListOption[] {
-  const group = answer.filter((entry) => text(entry.dictid) === dictId);
-  const byRecord = group.length > 0 && text(group[0].mod_type) === '2';
+  const group = answer.filter((entry) => textOf(entry.dictid) === dictId);
+  const byRecord = group.length > 0 && textOf(group[0].mod_type) === '2';
   return group.map((entry) => ({
-    text: text(entry.name),
-    value: !fanyi ? text(entry.name) : byRecord ? text(entry.recordid) : text(entry.value),
+    text: textOf(entry.name),
+    value: !fanyi ? textOf(entry.name) : byRecord ? textOf(entry.recordid) : textOf(entry.value),
   }));
 }
 
@@ -102,8 +102,8 @@ export function columnPair(other: string): { display: string; value: string } {
 export function tableOptions(rows: readonly ServerRecord[], other: string, fanyi: boolean): ListOption[] {
   const pair = columnPair(other);
   return rows.map((row) => ({
-    text: text(row[pair.display]),
-    value: text(fanyi ? row[pair.value] : row[pair.display]),
+    text: textOf(row[pair.display]),
+    value: textOf(fanyi ? row[pair.value] : row[pair.display]),
   }));
 }
 
@@ -139,12 +139,7 @@ export function fillList(
   }
 }
 
-/** Table rows of a "nonconvert" answer: `ret.list`. */
-export function tableRows(ret: unknown): ServerRecord[] {
-  return isRecord(ret) && Array.isArray(ret.list) ? ret.list.filter(isRecord) : [];
-}
-
-const isSet = (value: unknown): boolean => text(value) !== '';
+const isSet = (value: unknown): boolean => textOf(value) !== '';
 
 export type DataSourceRequest =
   { kind: 'dictionary'; entry: DictionaryRequest } | { kind: 'table'; entry: TableRequest } | null;
@@ -161,33 +156,38 @@ export function resolveDataSource(
 ): DataSourceRequest {
   const wanted = field.comefrom.toLowerCase();
   const column = columns.find((descriptor) => {
-    const name = text(descriptor.column_name).toLowerCase();
+    const name = textOf(descriptor.column_name).toLowerCase();
     return wanted === `t_employees.${name}` || wanted === name;
   });
   if (!column) return null;
   const linkTable = isSet(column.link_table);
   const linkCondition = isSet(column.link_condition);
-  const name = text(column.column_name);
+  const name = textOf(column.column_name);
   if (!linkTable && !linkCondition) {
     return {
       kind: 'table',
-      entry: { from: text(column.table_name), id: field.name, dfvl: currentValue, other: `${name}=${name}` },
+      entry: {
+        from: textOf(column.table_name),
+        id: field.name,
+        dfvl: currentValue,
+        other: `${name}=${name}`,
+      },
     };
   }
   if (linkTable && linkCondition) {
     return {
       kind: 'dictionary',
-      entry: { name: field.name, defaultvalue: currentValue, link_condition: text(column.link_condition) },
+      entry: { name: field.name, defaultvalue: currentValue, link_condition: textOf(column.link_condition) },
     };
   }
   if (linkTable) {
     return {
       kind: 'table',
       entry: {
-        from: text(column.link_table),
+        from: textOf(column.link_table),
         id: field.name,
         dfvl: currentValue,
-        other: text(column.link_column_name),
+        other: textOf(column.link_column_name),
       },
     };
   }

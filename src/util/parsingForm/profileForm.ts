@@ -1,6 +1,7 @@
+import { textOf } from '../answers';
 import type { ServerRecord } from '../types';
 import type { ColumnDescriptor, DictionaryRequest, TableRequest } from './optionSources';
-import { makeRow, text, type FormRow } from './rows';
+import { makeRow, type FormRow } from './rows';
 
 /** Controls of the column-driven edit form are named "my_" + column. */
 export const PROFILE_PREFIX = 'my_';
@@ -20,11 +21,11 @@ export interface ProfileForm {
 
 /** A column's row in the edit form, or null for a plain column of a type the form has no input for. */
 function columnRow(column: ColumnDescriptor, form: ProfileForm): FormRow | null {
-  const name = text(column.column_name);
+  const name = textOf(column.column_name);
   const id = PROFILE_PREFIX + name;
-  const label = text(column.column_comment).trim();
-  const linkTable = text(column.link_table);
-  const linkCondition = text(column.link_condition);
+  const label = textOf(column.column_comment).trim();
+  const linkTable = textOf(column.link_table);
+  const linkCondition = textOf(column.link_condition);
 
   if (linkTable !== '' && linkCondition !== '') {
     form.dictionaries.push({ name: id, link_condition: linkCondition });
@@ -35,12 +36,12 @@ function columnRow(column: ColumnDescriptor, form: ProfileForm): FormRow | null 
     return makeRow.person(id, label, false, 'a0188');
   }
   if (linkTable !== '') {
-    form.tables.push({ from: linkTable, id, other: text(column.link_column_name) });
+    form.tables.push({ from: linkTable, id, other: textOf(column.link_column_name) });
     return makeRow.list(id, label, false, false, 'table');
   }
   if (linkCondition !== '') return makeRow.input(id, label, false, false, 'text', '');
 
-  const type = text(column.data_type).toLowerCase();
+  const type = textOf(column.data_type).toLowerCase();
   if (TEXT_TYPES.includes(type)) return makeRow.input(id, label, false, false, 'text', '');
   if (NUMBER_TYPES.includes(type)) return makeRow.input(id, label, false, false, 'number', '');
   if (DATE_TYPES.includes(type)) return makeRow.date(id, label, false, false, 'date', 'date', '');
@@ -98,10 +99,10 @@ export function applyProfileRecord(rows: readonly FormRow[], record: ServerRecor
   for (const [field, raw] of Object.entries(fields)) {
     const id = PROFILE_PREFIX + field;
     const matching = rows.filter((row) => row.id === id);
-    for (const row of matching) writeValue(row, text(raw));
+    for (const row of matching) writeValue(row, textOf(raw));
     if (matching.length === 0 && field.endsWith('_id')) {
       const ownerId = id.slice(0, -3);
-      for (const row of rows) if (row.kind === 'person' && row.id === ownerId) row.personId = text(raw);
+      for (const row of rows) if (row.kind === 'person' && row.id === ownerId) row.personId = textOf(raw);
     }
   }
 }

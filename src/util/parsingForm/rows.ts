@@ -146,27 +146,23 @@ export type TemplateField = FieldDescriptor & { vid: string };
 
 /** A template record of "formTemplate/index"; kept as received apart from `content`'s use here. */
 export interface TemplateRecord extends ServerRecord {
-  content?: string;
+  content?: unknown;
 }
 
 /** A business item of "personnelbusiness/indexitem". */
 export interface BusinessItem extends ServerRecord {
-  itemcolumname?: string;
-  name?: string;
-  type?: string;
-  insertmode?: string;
-  comefrom?: string | null;
-  ismodify?: string | number;
-  isnullable?: string | number;
-  defaultvalue?: string | number | null;
+  itemcolumname?: unknown;
+  name?: unknown;
+  type?: unknown;
+  insertmode?: unknown;
+  comefrom?: unknown;
+  ismodify?: unknown;
+  isnullable?: unknown;
+  defaultvalue?: unknown;
 }
 
 /** An item that produced a row, with the row's identifier. */
 export type RenderedItem = BusinessItem & { vid: string };
-
-/** A server value as text: null and undefined read as ''. */
-export const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value);
 
 /** The yes/no list's entries. */
 export const YES_NO_OPTIONS: readonly ListOption[] = [

@@ -1,8 +1,9 @@
 // Shared builders of the form engine's tests.
+import { installFakeServer } from '../testWindow';
 import type { HttpResult } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Util } from '../Util';
-import { ParsingForm } from './ParsingForm';
+import type { FakePlatform } from '../../platform/fake';
+import { createWindowServices } from '../useUtil';
+import type { ParsingForm } from './ParsingForm';
 import type { BusinessItem } from './rows';
 
 export const SERVER_URL = 'http://hr.example/yeru';
@@ -32,8 +33,7 @@ export const item = (extra: BusinessItem): BusinessItem => ({
 
 /** A fresh fake platform with the server address stored and an engine for a window of that name. */
 export function engineInWindow(name: string): { fake: FakePlatform; engine: ParsingForm } {
-  const fake = installFakePlatform();
-  fake.storage.page.setItem('$url', encodeURI(SERVER_URL));
+  const fake = installFakeServer(SERVER_URL);
   fake.windows.openWin(name);
-  return { fake, engine: new ParsingForm(new Util(fake.windows.top!.context, fake)) };
+  return { fake, engine: createWindowServices(fake, fake.windows.top!.context).form };
 }

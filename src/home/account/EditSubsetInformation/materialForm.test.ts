@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { materialSections } from '../SubsetInformation/materialList';
 import { applyEmployee, canChooseEmployee, collectMaterial, materialForm } from './materialForm';
 
 const col = (column_name: string, data_type: string, extra: object = {}) => ({
@@ -96,23 +95,5 @@ describe('new material record form', () => {
     const form = materialForm(COLUMNS, PERSON);
     applyEmployee(form.rows, { a0188: '周杰', a01670: '人事部', a0190: 'V0008' });
     expect(form.rows.slice(0, 3).map((row) => row.value)).toEqual(['周杰', '人事部', 'V0008']);
-  });
-});
-
-describe('material list', () => {
-  it('numbers the records and leaves out hidden columns and the attachment', () => {
-    const sections = materialSections(COLUMNS.slice(0, 4).concat(COLUMNS.at(-1)!), [
-      { a0188: '张三', school: '华中科技大学', empfile: 'x.png' },
-    ]);
-    expect(sections).toEqual([
-      {
-        title: '第1条材料信息',
-        rows: [
-          { title: 'a0188标题', value: '张三' },
-          { title: 'A0190标题', value: '' },
-          { title: 'school标题', value: '华中科技大学' },
-        ],
-      },
-    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackFailure } from '../Feedback/feedbackRules';
 import { addressCheckOf } from './addressCheck';
 
 describe('server address check', () => {
@@ -13,15 +12,5 @@ describe('server address check', () => {
     [{ kind: 'failed', reason: 'network' }, 'unreachable'],
   ] as const)('%j is %s', (result, check) => {
     expect(addressCheckOf(result)).toBe(check);
-  });
-});
-
-describe('feedback', () => {
-  it.each([
-    ['  ', '13800000000', '请您简单描述一下需要反馈的问题或者提出的意见，谢谢您！'],
-    ['太慢', ' ', '请至少填写一种联系方式，方便我们及时反馈，谢谢您！'],
-    ['太慢', 'qq 12345', null],
-  ])('problem %j, contact %j', (problem, contact, message) => {
-    expect(feedbackFailure(problem, contact)).toBe(message);
   });
 });

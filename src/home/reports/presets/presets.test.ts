@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCharts } from '../../../platform/charts/fake';
+import { FakeCharts } from '../../../platform/fake';
 import { categoryLabels } from './axisLabels';
 import { ChartConfig_Bar, ChartConfig_Bar_Line, ChartConfig_Bar_More, ChartConfig_Pie } from './barPresets';
 import { ChartConfig_Line, ChartConfig_Line_More, ChartConfig_Map } from './linePresets';

@@ -1,0 +1,30 @@
+import { isRecord } from '../../../util/types';
+
+/** Code types the scanner reports for QR codes; others (bar codes) are ignored. */
+const QR_TYPES = ['QR', '其它QR_CODE'];
+
+export type ScanAction =
+  { kind: 'ignore' } | { kind: 'alert'; message: string } | { kind: 'subset'; tname: string; title: string };
+
+/** What a scanned code asks for: a material table named by a JSON object with `t`, else nothing. */
+export function readScan(type: string, text: string): ScanAction {
+  if (!QR_TYPES.includes(type)) return { kind: 'ignore' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'alert', message: '出错了' };
+  }
+  if (!isRecord(value) || !('t' in value)) return { kind: 'ignore' };
+  return { kind: 'subset', tname: String(value.t), title: decodeURIComponentSafe(value.n) };
+}
+
+function decodeURIComponentSafe(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text; // a heading that is not valid percent-encoding is shown as it came
+  }
+}

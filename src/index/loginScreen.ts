@@ -1,0 +1,182 @@
+import { ref, type Ref } from 'vue';
+import type { Platform, WindowContext } from '../platform';
+import { textOf } from '../util/answers';
+import { createBackPresses, PRESS_AGAIN_TO_QUIT } from '../util/backPresses';
+import type { LocalStore } from '../util/localStore';
+import { migrateSettings } from '../util/migrateSettings';
+import type { PersonInfo } from '../util/types';
+import { routeAfterLogin } from './intoHome';
+import { login as loginWith } from './login';
+import { firstMissingField } from './loginChecks';
+
+export const NO_NETWORK = '无网络连接，请检查网络状态、是否授权应用访问网络连接！';
+export const NO_LOCATION = '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！';
+export const LOADING = '数据加载中';
+
+/** The login form's fields and the states its controls show. */
+export interface LoginScreen {
+  account: Ref<string>;
+  pass_word: Ref<string>;
+  server_url: Ref<string>;
+  auto_login: Ref<boolean>;
+  showPassword: Ref<boolean>;
+  onPasswordInput(value: string): void;
+  toggleEye(): void;
+  onLoginTap(): Promise<void>;
+  onSwitch(on: boolean): void;
+  /** Start-up: network and location checks, back key, settings migration, auto-login. */
+  start(): Promise<void>;
+}
+
+type LoginPorts = Pick<Platform, 'windows' | 'dialogs' | 'device' | 'location' | 'http'>;
+
+/**
+ * The login screen's rules: start-up checks and auto-login, the refill after the home window
+ * closes (a logout), the password eye and the login itself with the routing after it.
+ */
+export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: LocalStore): LoginScreen {
+  const { windows, dialogs, device, location, http } = ports;
+  const loginContext = { http, dialogs, store, owner: win.id, signal: win.scope.signal };
+
+  const account = ref('');
+  const pass_word = ref('');
+  const server_url = ref('http://');
+  const auto_login = ref(store.getSettings().autoLogin === true);
+  const showPassword = ref(false);
+  // A password put in the field from the store may be used but never revealed.
+  let passwordFromStore = false;
+  // Start-up stops before wiring the controls when there is no network.
+  let ready = false;
+  let busy = false;
+
+  function fillPassword(value: string) {
+    pass_word.value = value;
+    passwordFromStore = value !== '';
+    showPassword.value = false;
+  }
+
+  // A refilled password stays unrevealable while any of it is left in the field.
+  function onPasswordInput(value: string) {
+    if (value === '') passwordFromStore = false;
+  }
+
+  function toggleEye() {
+    if (!showPassword.value && passwordFromStore) {
+      fillPassword('');
+      showPassword.value = true;
+      return;
+    }
+    showPassword.value = !showPassword.value;
+  }
+
+  /** After the home window closes (a logout), the fields show what is still stored. */
+  async function refill() {
+    server_url.value = store.getURL();
+    const settings = store.getSettings();
+    if ('account' in settings) {
+      account.value = textOf(settings.account);
+      fillPassword(await store.getPassword());
+    } else {
+      account.value = '';
+      fillPassword('');
+    }
+    auto_login.value = settings.autoLogin === true;
+  }
+
+  win.exposeOps({
+    /**
+     * A password change ends with a logout back to this screen; the field then holds the new
+     * password instead of the one typed before, now wrong.
+     */
+    passwordChanged: (password: string) => fillPassword(textOf(password)),
+  });
+
+  function IntoHome(person: PersonInfo) {
+    const route = routeAfterLogin(person);
+    if (route.screen === 'Supplementary') {
+      windows.openWin('Supplementary', { user: person, type: route.type });
+    } else {
+      void windows.openWin('home').closed.then(refill);
+    }
+  }
+
+  async function login() {
+    busy = true;
+    try {
+      const person = await loginWith(loginContext, {
+        account: account.value,
+        password: pass_word.value,
+        address: server_url.value,
+      });
+      if (person) IntoHome(person);
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function onLoginTap() {
+    if (!ready || busy) return;
+    const missing = firstMissingField({
+      account: account.value,
+      password: pass_word.value,
+      address: server_url.value,
+    });
+    if (missing) {
+      dialogs.toast(missing);
+      return;
+    }
+    const token = dialogs.showLoading(win.id, LOADING);
+    try {
+      await login();
+    } finally {
+      dialogs.hideLoading(token);
+    }
+  }
+
+  function onSwitch(on: boolean) {
+    if (!ready) return;
+    win.scope.setTimeout(() => store.setSettings({ ...store.getSettings(), autoLogin: on }), 50);
+  }
+
+  async function start() {
+    if (!device.isOnline()) {
+      void dialogs.alert(NO_NETWORK);
+      return;
+    }
+    void location.currentPosition().then((result) => {
+      if (!result.ok && !win.scope.disposed) void dialogs.alert(NO_LOCATION);
+    });
+    win.onBack(
+      createBackPresses(
+        () => dialogs.toast(PRESS_AGAIN_TO_QUIT),
+        () => device.quit(),
+      ),
+    );
+    await migrateSettings(store);
+    const settings = store.getSettings();
+    auto_login.value = settings.autoLogin === true;
+    ready = true;
+    if (settings.autoLogin === true && 'account' in settings) {
+      const address = store.getURL();
+      if (address) {
+        account.value = textOf(settings.account);
+        fillPassword(await store.getPassword());
+        server_url.value = address;
+        await login();
+      }
+    }
+  }
+
+  return {
+    account,
+    pass_word,
+    server_url,
+    auto_login,
+    showPassword,
+    onPasswordInput,
+    toggleEye,
+    onLoginTap,
+    onSwitch,
+    start,
+  };
+}
