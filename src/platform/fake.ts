@@ -1,9 +1,12 @@
 import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
+import { FakeFiles } from './files/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMedia } from './media/fake';
 import { SingleFlight } from './singleFlight';
+import { FakeSocket } from './socket/fake';
+import { FakeSound } from './sound/fake';
 import { createFakeStorage } from './storage/fake';
 import { FakeWindows } from './windows/fake';
 
@@ -20,6 +23,9 @@ export function installFakePlatform() {
     device: new FakeDevice(),
     location: new FakeLocation(),
     media: new FakeMedia(),
+    files: new FakeFiles(),
+    socket: new FakeSocket(),
+    sound: new FakeSound(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

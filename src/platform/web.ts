@@ -1,10 +1,13 @@
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebFiles } from './files/web';
 import { createWebHttp } from './http/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMedia } from './media/web';
 import { SingleFlight } from './singleFlight';
+import { createWebSocketPort } from './socket/web';
+import { createWebSound } from './sound/web';
 import { createWebStorage } from './storage/web';
 import { createWebWindows } from './windows/web';
 
@@ -21,6 +24,9 @@ export function createWebPlatform() {
     device: createWebDevice(() => backGuard.leave()),
     location: createWebLocation(),
     media: createWebMedia(),
+    files: createWebFiles(),
+    socket: createWebSocketPort(),
+    sound: createWebSound(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
