@@ -13,15 +13,18 @@ import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
+import { registerImRoutes } from './routes/im.js';
 import { registerLoginRoutes } from './routes/login.js';
 import { registerMyRoutes } from './routes/my.js';
 import { registerOrganisationRoutes } from './routes/organisation.js';
 import { registerProcessRoutes } from './routes/process.js';
 import { registerReferenceRoutes } from './routes/reference.js';
+import { registerServiceCenterRoutes } from './routes/serviceCenter.js';
 import { registerSignatureRoutes } from './routes/signatures.js';
 import { registerTemplateRoutes } from './routes/templates.js';
 import { registerProfileRoutes } from './routes/profile.js';
 import { registerTestHook } from './routes/testhook.js';
+import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
 
@@ -34,6 +37,7 @@ export interface BuildOptions {
 export interface DevServer {
   app: FastifyInstance;
   sessions: SessionStore;
+  hub: MessageHub;
   /** Whether the built client is served at '/'. */
   servesClient: boolean;
   close(): Promise<void>;
@@ -47,7 +51,8 @@ export async function buildServer(
   const app = Fastify({ logger: options.logger ?? false });
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
-  const ctx: ServerContext = { config, db, sessions, clock };
+  const hub = new MessageHub(db, clock);
+  const ctx: ServerContext = { config, db, sessions, clock, hub };
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
@@ -90,10 +95,12 @@ export async function buildServer(
       registerApprovalRoutes(api, ctx);
       registerSignatureRoutes(api, ctx);
       registerDataViewRoutes(api, ctx);
+      registerServiceCenterRoutes(api, ctx);
+      registerImRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },
   );
 
-  return { app, sessions, servesClient, close: () => app.close() };
+  return { app, sessions, hub, servesClient, close: () => app.close() };
 }

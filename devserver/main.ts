@@ -36,6 +36,8 @@ async function main(): Promise<void> {
       host: config.host,
       port: config.realtimePort,
       sessions: server.sessions,
+      db,
+      hub: server.hub,
     });
   }
 

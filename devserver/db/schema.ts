@@ -3,6 +3,7 @@ import { ATTENDANCE_TABLES } from './attendance.js';
 import { ATTENDANCE_HISTORY_TABLES } from './attendanceHistory.js';
 import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
+import { MESSAGE_TABLES } from './messages.js';
 import { NOTE_TABLES } from './notes.js';
 import { PROCESS_TABLES } from './process.js';
 import { SALARY_TABLES } from './salary.js';
@@ -10,7 +11,7 @@ import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -91,6 +92,7 @@ export function createSchema(db: Database): void {
   db.exec(SIGNATURE_TABLES);
   db.exec(SALARY_TABLES);
   db.exec(ATTENDANCE_HISTORY_TABLES);
+  db.exec(MESSAGE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

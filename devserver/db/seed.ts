@@ -5,6 +5,7 @@ import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeExtraEmployees } from './extraEmployees.js';
+import { writeMessageSeed } from './messages.js';
 import { seedNotes } from './notes.js';
 import { writeProcessSeed } from './process.js';
 import { writeApprovalSeed } from './seedProcesses.js';
@@ -312,4 +313,5 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeProcessSeed(db);
   writeAttendanceSeed(db, seed.today);
   writeApprovalSeed(db, seed.signingHashes, seed.today);
+  writeMessageSeed(db, seed.today);
 }
