@@ -16,5 +16,13 @@ export function registerScreens(windows: WindowsPort): void {
   windows.register('ApplyBusiness', () => import('./home/modular/ApplyBusiness/ApplyBusiness.vue'));
   windows.register('ExaminationInfo', () => import('./home/modular/ExaminationInfo/ExaminationInfo.vue'));
   windows.register('autograph', () => import('./home/modular/autograph/autograph.vue'));
+  windows.register(
+    'message_talk_info',
+    () => import('./home/messaging/message_talk_info/message_talk_info.vue'),
+  );
+  windows.register('ImSelectPerson', () => import('./home/messaging/ImSelectPerson/ImSelectPerson.vue'));
+  windows.register('IMSearchPerson', () => import('./home/messaging/IMSearchPerson/IMSearchPerson.vue'));
+  windows.register('systemMessage', () => import('./home/messaging/systemMessage/systemMessage.vue'));
+  windows.register('MessageInfo', () => import('./home/messaging/MessageInfo/MessageInfo.vue'));
   windows.register('EditNotice', () => import('./home/modular/EditNotice/EditNotice.vue'));
 }

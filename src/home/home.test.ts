@@ -12,6 +12,7 @@ beforeEach(() => {
   fake.storage.page.setItem('$url', encodeURI('http://hr.example/yeru'));
   fake.http.answer('global/time', { code: 1, ret: '2024-03-05 09:00:00' });
   fake.http.answer('my/indexnote', { code: 1, ret: { list: [] } });
+  fake.http.answer('serviceCenter/indexNoticeDetail', { code: 1, ret: { list: [] } });
 });
 afterEach(() => {
   vi.useRealTimers();
