@@ -11,6 +11,8 @@ export interface E2EProbe {
   openWin(name: string, params?: Record<string, unknown>): void;
   /** Closes a window as code of the app would (no back press). */
   closeWin(name: string): void;
+  /** How many times a packaged sound was started. */
+  soundsPlayed(): number;
 }
 
 declare global {
@@ -22,6 +24,14 @@ declare global {
 /** Only in browser-test builds: lets the test driver reach the request layer of the open windows. */
 export function exposeForTests(platform: Platform): void {
   const stack = platform.windows as WindowStack;
+  let sounds = 0;
+  const play = platform.sound.play.bind(platform.sound);
+  Object.assign(platform.sound, {
+    play: (options: Parameters<typeof play>[0]) => {
+      sounds += 1;
+      return play(options);
+    },
+  });
   window.__velmoTest = {
     async postFromTop(path, data, loadingText) {
       const util = new Util(stack.top!.context, platform);
@@ -32,5 +42,6 @@ export function exposeForTests(platform: Platform): void {
     windowNames: () => stack.listWins().map((w) => w.name),
     openWin: (name, params) => void stack.openWin(name, params),
     closeWin: (name) => stack.closeWin(name),
+    soundsPlayed: () => sounds,
   };
 }

@@ -15,7 +15,7 @@ export function facePicture(number: number, name: string): string {
   const mouth = MOUTHS[Math.floor(number / COLOURS.length) % MOUTHS.length];
   const mark = [...name.replace(/[[\]]/g, '')][0] ?? '';
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<circle cx="32" cy="32" r="30" fill="${colour}"/>` +
     `<circle cx="23" cy="26" r="4" fill="#4e342e"/><circle cx="41" cy="26" r="4" fill="#4e342e"/>` +
     `<path d="${mouth}" stroke="#4e342e" stroke-width="3" fill="none" stroke-linecap="round"/>` +
