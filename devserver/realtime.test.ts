@@ -172,6 +172,42 @@ describe('real-time server', () => {
     expect(zhangsan.frames).toEqual([]);
   });
 
+  it('tells the next approver of a decision, and the starter once the process has ended', async () => {
+    const [zhangsan, manager, admin] = (await Promise.all(
+      ['zhangsan', 'manager', 'admin'].map((a) => server.login(a)),
+    )) as [string, string, string];
+    await server.post(
+      'process/startProcess',
+      { ext_key: 'process_1024171421733920768', reason: '加班' },
+      zhangsan,
+    );
+    const decide = async (cookie: string) => {
+      const [latest] = (await server.post('__test/processes', { limit: '1' })).ret as {
+        tasks: { taskid: number; state: string }[];
+      }[];
+      const task = latest!.tasks.find((t) => t.state === 'open')!;
+      const answer = await server.post(
+        'process/dealTask',
+        { taskid: String(task.taskid), message: '同意', ppass: '123456' },
+        cookie,
+      );
+      expect(answer.code).toBe(1);
+    };
+    const titles = (touser: number) =>
+      (
+        server.db
+          .prepare('SELECT content FROM packet WHERE touser = ? AND type = 7 ORDER BY id')
+          .pluck()
+          .all(touser) as string[]
+      ).map(
+        (content) => (JSON.parse(JSON.parse(decodeURI(content)).msg as string) as { title: string }).title,
+      );
+    await decide(manager);
+    expect(titles(1)).toEqual([expect.stringMatching(/^张三提交了.+，请您审批$/)]);
+    await decide(admin);
+    expect(titles(5)).toEqual([expect.stringMatching(/^您的.+已审批通过$/)]);
+  });
+
   it('drops every connection through the test hook', async () => {
     const client = await online('zhangsan');
     const done = closed(client.socket);
