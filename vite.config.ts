@@ -15,6 +15,11 @@ const DEV_PUBLIC_KEY = new URL('./data/update-key/public.txt', import.meta.url);
 const updatePublicKey =
   process.env.VELMO_UPDATE_PUBLIC_KEY ??
   (existsSync(DEV_PUBLIC_KEY) ? readFileSync(DEV_PUBLIC_KEY, 'utf8').trim() : '');
+/** The socket port from the build setting; 31092 unless it names a port. */
+function realtimePort(setting: string | undefined): number {
+  const port = Number(setting);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : 31092;
+}
 
 // The bundle is served from any origin and path, so every asset URL is relative.
 export default defineConfig({
@@ -48,6 +53,12 @@ export default defineConfig({
         .map((name) => name.trim())
         .filter(Boolean),
     ),
+    // The real-time port of the HR server's host; a test run or a deployment that forwards another port sets it.
+    __REALTIME_PORT__: JSON.stringify(realtimePort(process.env.VELMO_REALTIME_PORT)),
+    // The `client` field the chat picture upload sends.
+    __IM_UPLOAD_CLIENT__: JSON.stringify(process.env.VELMO_IM_UPLOAD_CLIENT ?? 'zizezudAzuriz_owner'),
+    // The organisation's name at the root of the contacts chart.
+    __ORGANISATION_NAME__: JSON.stringify(process.env.VELMO_ORGANISATION_NAME ?? 'Brask家居'),
     __COMPANY_MAIL_DOMAIN__: JSON.stringify(process.env.VELMO_COMPANY_MAIL_DOMAIN ?? 'yeru.cn'),
     // Reverse geocoding for the punch-in address ("nominatim" and its base address); none gives
     // the coordinates as text.

@@ -20,6 +20,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFileRoutes } from './routes/files.js';
+import { registerImRoutes } from './routes/im.js';
 import { registerLoginRoutes } from './routes/login.js';
 import { registerMaterialRoutes } from './routes/materials.js';
 import { registerMyRoutes } from './routes/my.js';
@@ -34,11 +35,13 @@ import { registerPerformanceRoutes } from './routes/performance.js';
 import { registerRecruitRoutes } from './routes/recruit.js';
 import { registerRegulationRoutes } from './routes/regulations.js';
 import { registerServiceCenterRoutes } from './routes/serviceCenter.js';
+import { registerNoticeRoutes } from './routes/notices.js';
 import { registerPunchRoutes } from './routes/punch.js';
 import { registerPayRoutes } from './routes/pay.js';
 import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
 import { registerUpdateRoutes } from './routes/update.js';
+import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
 
@@ -68,6 +71,7 @@ export interface BuildOptions {
 export interface DevServer {
   app: FastifyInstance;
   sessions: SessionStore;
+  hub: MessageHub;
   /** Whether the built client is served at '/'. */
   servesClient: boolean;
   close(): Promise<void>;
@@ -86,7 +90,8 @@ export async function buildServer(
   registerRequestLog(app, CONTEXT_PATH);
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
-  const ctx: ServerContext = { config, db, sessions, clock };
+  const hub = new MessageHub(db, clock);
+  const ctx: ServerContext = { config, db, sessions, clock, hub };
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
@@ -143,10 +148,12 @@ export async function buildServer(
       registerAccountRoutes(api, ctx);
       registerMaterialRoutes(api, ctx);
       registerUpdateRoutes(api, ctx);
+      registerNoticeRoutes(api, ctx);
+      registerImRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },
   );
 
-  return { app, sessions, servesClient, close: () => app.close() };
+  return { app, sessions, hub, servesClient, close: () => app.close() };
 }

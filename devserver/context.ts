@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Config } from './config.js';
+import type { MessageHub } from './messaging/hub.js';
 import type { OfficeClock } from './officeTime.js';
 import type { SessionStore } from './session.js';
 
@@ -10,4 +11,6 @@ export interface ServerContext {
   readonly sessions: SessionStore;
   /** The office's clock; the session store runs on the same instants. */
   readonly clock: OfficeClock;
+  /** Messages for users: stored, then pushed over the real-time socket. */
+  readonly hub: MessageHub;
 }

@@ -33,6 +33,8 @@ async function main(): Promise<void> {
       host: config.host,
       port: config.realtimePort,
       sessions: server.sessions,
+      db,
+      hub: server.hub,
     });
   }
 

@@ -227,9 +227,10 @@ describe('approvals', () => {
     await openTodo(manager, LEAVE, '同意');
     await detail(manager).getByRole('button', { name: '通过' }).tap();
     await typeSigningPassword(manager, 'wrong-password');
+    // The approval notice of the new leave may be toasted beside it.
     await expect
       .poll(() => manager.locator('.van-toast').filter({ visible: true }).allTextContents())
-      .toEqual([expect.stringMatching(/密码/)]);
+      .toContainEqual(expect.stringMatching(/密码/));
     await manager.screenshot({ path: `${SHOTS}/approval-wrong-password.png` });
     expect(await topWindow(manager)).toBe('ExaminationInfo');
     expect(await detail(manager).locator('textarea[name="message"]').inputValue()).toBe('同意');

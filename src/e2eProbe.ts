@@ -13,6 +13,8 @@ export interface E2EProbe {
   /** The chart presets no screen draws, and the charts port to draw them with. */
   linePresets(): Promise<typeof import('./home/reports/presets/linePresets')>;
   charts: WebPlatform['charts'];
+  /** How many times a packaged sound was started. */
+  soundsPlayed(): number;
 }
 
 declare global {
@@ -24,6 +26,14 @@ declare global {
 /** Only in browser-test builds: lets the test driver reach the request layer of the open windows. */
 export function exposeForTests(platform: WebPlatform): void {
   const stack = platform.windows;
+  let sounds = 0;
+  const play = platform.sound.play.bind(platform.sound);
+  Object.assign(platform.sound, {
+    play: (options: Parameters<typeof play>[0]) => {
+      sounds += 1;
+      return play(options);
+    },
+  });
   window.__velmoTest = {
     async postFromTop(path, data, loadingText) {
       const util = new Util(stack.top!.context, platform);
@@ -36,5 +46,6 @@ export function exposeForTests(platform: WebPlatform): void {
     closeWin: (name) => stack.closeWin(name),
     linePresets: () => import('./home/reports/presets/linePresets'),
     charts: platform.charts,
+    soundsPlayed: () => sounds,
   };
 }

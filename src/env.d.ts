@@ -10,6 +10,11 @@ declare const __MAP_TILES_DATUM__: string;
 declare const __MAP_ATTRIBUTION__: string;
 declare const __UPDATE_PUBLIC_KEY__: string;
 declare const __IOS_STORE_PAGE__: string;
+declare const __REALTIME_PORT__: number;
+/** The `client` field of chat picture uploads. */
+declare const __IM_UPLOAD_CLIENT__: string;
+/** The organisation's name at the root of the contacts chart. */
+declare const __ORGANISATION_NAME__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

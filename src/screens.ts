@@ -77,4 +77,12 @@ export function registerScreens(port: WindowsPort): void {
     () => import('./home/account/EditSubsetInformation/EditSubsetInformation.vue'),
   );
   windows.register('SystemSetting', () => import('./home/account/SystemSetting/SystemSetting.vue'));
+  windows.register(
+    'message_talk_info',
+    () => import('./home/messaging/message_talk_info/message_talk_info.vue'),
+  );
+  windows.register('ImSelectPerson', () => import('./home/messaging/ImSelectPerson/ImSelectPerson.vue'));
+  windows.register('IMSearchPerson', () => import('./home/messaging/IMSearchPerson/IMSearchPerson.vue'));
+  windows.register('systemMessage', () => import('./home/messaging/systemMessage/systemMessage.vue'));
+  windows.register('MessageInfo', () => import('./home/messaging/MessageInfo/MessageInfo.vue'));
 }

@@ -6,6 +6,7 @@ import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
 import { FILE_TABLES } from './files.js';
 import { MATERIAL_TABLES } from './materials.js';
+import { MESSAGE_TABLES } from './messages.js';
 import { NOTE_TABLES } from './notes.js';
 import { PERFORMANCE_TABLES } from './performance.js';
 import { PROCESS_TABLES } from './process.js';
@@ -19,7 +20,7 @@ import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -109,6 +110,7 @@ export function createSchema(db: Database): void {
   db.exec(REPORT_TABLES);
   db.exec(ACCOUNT_TABLES);
   db.exec(MATERIAL_TABLES);
+  db.exec(MESSAGE_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

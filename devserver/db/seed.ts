@@ -6,6 +6,7 @@ import { writeCatalogueSeed } from './catalogue.js';
 import { writeDictionarySeed } from './dictionaries.js';
 import { writeProfileSeed } from './employeeProfile.js';
 import { writeMaterialSeed } from './materials.js';
+import { writeMessageSeed } from './messages.js';
 import { seedNotes } from './notes.js';
 import { writePerformanceSeed } from './seed/performance.js';
 import { writePaySeed } from './seed/pay.js';
@@ -81,4 +82,5 @@ export function writeSeed(db: Database, seed: PreparedSeed): void {
   writeReportSeed(db, seed.today);
   writeAccountSeed(db);
   writeMaterialSeed(db, seed.today, seed.pictures);
+  writeMessageSeed(db, seed.today);
 }

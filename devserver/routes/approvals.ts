@@ -3,6 +3,7 @@ import type { Config } from '../config.js';
 import type { ServerContext } from '../context.js';
 import { hisComment } from '../db/approvals.js';
 import { decidableTask, decideTask, MAX_MESSAGE_LENGTH } from '../db/decisions.js';
+import { noticeDecided } from '../messaging/processNotices.js';
 import { parseId } from '../db/employeeRows.js';
 import { signatureSecret } from '../db/signatures.js';
 import { writeSeedPictures } from '../db/seed/pictures.js';
@@ -86,6 +87,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
       signaturePic: signature?.pic ?? null,
       now,
     });
-    return 'refused' in decided ? fail(decided.refused) : ok(decided);
+    if ('refused' in decided) return fail(decided.refused);
+    noticeDecided(ctx, decided.id);
+    return ok(decided);
   });
 }

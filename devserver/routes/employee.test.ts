@@ -17,11 +17,11 @@ describe('employee', () => {
   it.each([
     { reader: 'zhangsan', id: '5', answer: 'own record' },
     { reader: 'zhangsan', id: ' 5 ', answer: 'own record' },
-    { reader: 'zhangsan', id: '7', answer: 'denied' },
-    { reader: 'zhangsan', id: '1', answer: 'denied' },
-    { reader: 'zhangsan', id: '999', answer: 'denied' },
-    { reader: 'zhangsan', id: '5 OR 1=1', answer: 'denied' },
-    { reader: 'lisi', id: '5', answer: 'denied' },
+    { reader: 'zhangsan', id: '7', answer: 'directory' },
+    { reader: 'zhangsan', id: '1', answer: 'directory' },
+    { reader: 'zhangsan', id: '999', answer: 'empty' },
+    { reader: 'zhangsan', id: '5 OR 1=1', answer: 'empty' },
+    { reader: 'lisi', id: '5', answer: 'directory' },
     { reader: 'manager', id: '5', answer: 'other record' },
     { reader: 'admin', id: '7', answer: 'other record' },
     { reader: 'admin', id: '999', answer: 'empty' },
@@ -30,12 +30,16 @@ describe('employee', () => {
   ])('$reader reading id "$id": $answer', async ({ reader, id, answer }) => {
     const s = await start();
     const result = await s.post('employee', { id }, await s.login(reader));
-    if (answer === 'denied') {
-      expect(result).toEqual({ code: 0, msg: '无权查看该员工信息' });
-      return;
-    }
     expect(result.code).toBe(1);
     const { list } = result.ret as PersonList;
+    // A colleague's record without the reading right: name, department and picture, no identity card.
+    if (answer === 'directory') {
+      expect(list).toEqual([
+        expect.objectContaining({ id: Number(id), a0188: expect.any(String), pic: null }),
+      ]);
+      expect(list[0]).not.toHaveProperty('a0177');
+      return;
+    }
     if (answer === 'empty') expect(list).toEqual([]);
     else expect(list).toEqual([expect.objectContaining({ id: Number(id) })]);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { findAccount, rightsOfRole, roleReadsAllEmployees } from '../db/accounts.js';
+import { directoryRow } from '../db/employeeRows.js';
 import { countLogin, employeeColumns, personRecord, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -65,12 +66,14 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (idText === '') return fail('参数id不能为空');
 
     const id = employeeId(idText);
-    if (id !== session.employeeId) {
-      const reader = userRecord(db, session.employeeId, false);
-      if (!reader || !roleReadsAllEmployees(db, reader.roleid)) return fail('无权查看该员工信息');
-    }
     const person = id === undefined ? undefined : personRecord(db, id, config.customEmergencyColumn);
-    return ok({ list: person ? [person] : [] }, employeeColumns(config.customEmergencyColumn));
+    // A colleague's record (a chat partner's name and picture) is cut to what every colleague may see.
+    let shown: object | undefined = person;
+    if (person && id !== session.employeeId) {
+      const reader = userRecord(db, session.employeeId, false);
+      if (!reader || !roleReadsAllEmployees(db, reader.roleid)) shown = directoryRow({ ...person });
+    }
+    return ok({ list: shown ? [shown] : [] }, employeeColumns(config.customEmergencyColumn));
   });
 
   app.post('/global/time', async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { startProcess } from '../db/process.js';
+import { noticeStarted } from '../messaging/processNotices.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
@@ -33,6 +34,8 @@ export function registerProcessRoutes(app: FastifyInstance, ctx: ServerContext):
       variables: variablesOf(request),
       now: ctx.clock.dateTime(),
     });
-    return 'refused' in started ? fail(started.refused) : ok({ id: started.id });
+    if ('refused' in started) return fail(started.refused);
+    noticeStarted(ctx, started.id);
+    return ok({ id: started.id });
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { uriEncoded } from '../db/messages.js';
 import { resetDatabase } from '../db/open.js';
 import { newestProcesses } from '../db/processListing.js';
 import { writeSeedPictures } from '../db/seed/pictures.js';
@@ -66,6 +67,33 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
     if (!fromLoopback(request)) return reply.callNotFound();
     const limit = Number(readFields(request).field('limit') || 10);
     return ok(newestProcesses(db, Number.isInteger(limit) ? limit : 10));
+  });
+
+  // A notice published for `account` (or everyone with an account): stored, then pushed.
+  app.post('/__test/notice', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    const fields = readFields(request);
+    const account = fields.field('account');
+    const receivers = db
+      .prepare(account ? 'SELECT employee_id FROM account WHERE name = ?' : 'SELECT employee_id FROM account')
+      .pluck()
+      .all(...(account ? [account] : [])) as number[];
+    const type = Number(fields.field('type') || 6);
+    const packets = receivers.map((touser) =>
+      ctx.hub.push(touser, {
+        type,
+        title: fields.field('title') || null,
+        content: uriEncoded(fields.field('content')),
+      }),
+    );
+    return ok({ ids: packets.map((packet) => packet.id) });
+  });
+
+  // Ends every real-time connection, as a server restart would.
+  app.post('/__test/dropSockets', async (request, reply) => {
+    if (!fromLoopback(request)) return reply.callNotFound();
+    ctx.hub.dropConnections();
+    return ok(null);
   });
 
   // Server-wide behaviour that differs between real servers, switched for one test at a time.

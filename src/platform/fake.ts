@@ -1,18 +1,23 @@
 import { FakeCharts } from './charts/fake';
 import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
+import { FakeFiles } from './files/fake';
 import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
 import { FakeScanner } from './scanner/fake';
 import { SingleFlight } from './singleFlight';
+import { FakeSocket } from './socket/fake';
+import { FakeSound } from './sound/fake';
 import { createFakeStorage } from './storage/fake';
 import { FakeUpdater } from './updater/fake';
 import { FakeWindows } from './windows/fake';
 import { WindowScope } from './windows/scope';
 
 export { FakeCharts } from './charts/fake';
+export { FakeFiles } from './files/fake';
+export { FakeSocket } from './socket/fake';
 export { FakeHttp, type RecordedCall } from './http/fake';
 export { createFakeStorage, MemoryStore, type FakeStorage } from './storage/fake';
 export { default as WindowFrame } from './windows/WindowFrame.vue';
@@ -37,6 +42,9 @@ export function installFakePlatform() {
     charts: new FakeCharts(),
     scanner: new FakeScanner(),
     updater: new FakeUpdater(),
+    files: new FakeFiles(),
+    socket: new FakeSocket(),
+    sound: new FakeSound(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

@@ -1,12 +1,15 @@
 import type { ChartsPort } from './charts/definitions';
 import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
+import type { FilesPort } from './files/definitions';
 import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
 import type { ScannerPort } from './scanner/definitions';
 import type { SingleFlight } from './singleFlight';
+import type { SocketPort } from './socket/definitions';
+import type { SoundPort } from './sound/definitions';
 import type { StoragePort } from './storage/definitions';
 import type { UpdaterPort } from './updater/definitions';
 import type { WindowsPort } from './windows/definitions';
@@ -24,6 +27,9 @@ export interface Platform {
   readonly charts: ChartsPort;
   readonly scanner: ScannerPort;
   readonly updater: UpdaterPort;
+  readonly files: FilesPort;
+  readonly socket: SocketPort;
+  readonly sound: SoundPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -32,11 +38,14 @@ export type {
   ChartsPort,
   DevicePort,
   DialogsPort,
+  FilesPort,
   HttpPort,
   LocationPort,
   MapPort,
   MediaPort,
   ScannerPort,
+  SocketPort,
+  SoundPort,
   StoragePort,
   UpdaterPort,
   WindowsPort,
@@ -47,6 +56,7 @@ export type { DistanceResult, MapView, UserPositionResult } from './map/definiti
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { ScannedCode } from './scanner/definitions';
 export type { InstallResult } from './updater/definitions';
+export type { SocketConnection, SocketHandlers } from './socket/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {
   ScreenLoader,

@@ -1,6 +1,7 @@
 import { createWebCharts } from './charts/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebFiles } from './files/web';
 import { createWebHttp } from './http/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
@@ -8,6 +9,8 @@ import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
 import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
+import { createWebSocketPort } from './socket/web';
+import { createWebSound } from './sound/web';
 import { createWebStorage } from './storage/web';
 import { createWebUpdater } from './updater/web';
 import { createWebWindows } from './windows/web';
@@ -40,6 +43,9 @@ export function createWebPlatform() {
     charts: createWebCharts(),
     scanner: createWebScanner(),
     updater: createWebUpdater(),
+    files: createWebFiles(),
+    socket: createWebSocketPort(),
+    sound: createWebSound(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;

@@ -72,7 +72,7 @@ export class Util {
    * Uploads `file` as the form field `field` to the server address followed by "/" and `path`,
    * under the waiting indicator of this window. A closed window's upload ends as status 0.
    */
-  async upload(path: string, file: Blob, field: string): Promise<UploadResult> {
+  async upload(path: string, file: Blob, field: string, fields: FormFields = {}): Promise<UploadResult> {
     const { dialogs, http } = this.platform;
     const token = dialogs.showLoading(this.win.id, '');
     try {
@@ -80,6 +80,7 @@ export class Util {
         url: `${this.getUrl()}/${path}`,
         file,
         field,
+        fields,
         signal: this.win.scope.signal,
       });
     } catch {

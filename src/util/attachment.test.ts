@@ -30,6 +30,7 @@ describe('chooseAttachment', () => {
       url: 'http://hr.example/yeru/global/upload',
       file: photo,
       field: 'pic',
+      fields: {},
       signal: expect.anything(),
     });
     expect(fake.media.calls.map((call) => call.kind)).toEqual(['photo']);

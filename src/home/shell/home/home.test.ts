@@ -11,6 +11,7 @@ beforeEach(() => {
   fake = installFakeServer();
   fake.http.answer('global/time', { code: 1, ret: '2024-03-05 09:00:00' });
   fake.http.answer('my/indexnote', { code: 1, ret: { list: [] } });
+  fake.http.answer('serviceCenter/indexNoticeDetail', { code: 1, ret: { list: [] } });
 });
 afterEach(() => {
   vi.useRealTimers();

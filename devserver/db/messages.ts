@@ -1,0 +1,201 @@
+import type { Database } from 'better-sqlite3';
+
+// Messages kept for a user: notices and chat messages (`packet`, each delivered over the socket
+// once, then read by the user) and the module alerts of the personnel, pay and attendance modules.
+export const MESSAGE_TABLES = `
+CREATE TABLE packet (
+  id INTEGER PRIMARY KEY,
+  touser INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  title TEXT,
+  -- URI-encoded, as the socket sends it.
+  content TEXT NOT NULL,
+  createtime TEXT NOT NULL,
+  isread INTEGER NOT NULL DEFAULT 0,
+  delivered INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX packet_by_user ON packet (touser, delivered, id);
+
+CREATE TABLE prompt_module (
+  id INTEGER PRIMARY KEY,
+  touser INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
+  moduleid TEXT NOT NULL,
+  content TEXT NOT NULL,
+  -- The warning rule's number; null for a plain reminder.
+  sqlid TEXT,
+  -- The employee a personnel warning is about.
+  empid TEXT,
+  isread INTEGER NOT NULL DEFAULT 0
+);
+`;
+
+export interface Packet {
+  id: number;
+  touser: number;
+  type: number;
+  title: string | null;
+  content: string;
+  createtime: string;
+  isread: number;
+}
+
+/** The text as the socket and the notice list carry it: URI-encoded, reserved characters kept. */
+export const uriEncoded = (text: string) =>
+  encodeURI(
+    text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
+
+export function addPacket(
+  db: Database,
+  packet: { touser: number; type: number; title?: string | null; content: string; createtime: string },
+): Packet {
+  const id = Number(
+    db
+      .prepare(
+        'INSERT INTO packet (touser, type, title, content, createtime) VALUES (@touser, @type, @title, @content, @createtime)',
+      )
+      .run({ title: null, ...packet }).lastInsertRowid,
+  );
+  return db
+    .prepare('SELECT id, touser, type, title, content, createtime, isread FROM packet WHERE id = ?')
+    .get(id) as Packet;
+}
+
+/** The user's packets not yet delivered, oldest first, now marked delivered. */
+export function takeWaiting(db: Database, touser: number): Packet[] {
+  return db.transaction(() => {
+    const waiting = db
+      .prepare(
+        'SELECT id, touser, type, title, content, createtime, isread FROM packet WHERE touser = ? AND delivered = 0 ORDER BY id',
+      )
+      .all(touser) as Packet[];
+    db.prepare('UPDATE packet SET delivered = 1 WHERE touser = ? AND delivered = 0').run(touser);
+    return waiting;
+  })();
+}
+
+export function markDelivered(db: Database, id: number): void {
+  db.prepare('UPDATE packet SET delivered = 1 WHERE id = ?').run(id);
+}
+
+/** The user's notices of the given types, newest first; `isread` narrows to read or unread ones. */
+export function noticesOf(
+  db: Database,
+  touser: number,
+  types: number[],
+  isread: number | undefined,
+  page: { limit: number; offset: number },
+): { list: Packet[]; total: number } {
+  const marks = types.map(() => '?').join(',') || 'NULL';
+  const where = `touser = ? AND type IN (${marks})${isread === undefined ? '' : ' AND isread = ?'}`;
+  const params = [touser, ...types, ...(isread === undefined ? [] : [isread])];
+  const list = db
+    .prepare(
+      `SELECT id, type, isread, title, content, createtime FROM packet WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, page.limit, page.offset) as Packet[];
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM packet WHERE ${where}`).get(...params) as { n: number }
+  ).n;
+  return { list, total };
+}
+
+/** Sets a packet's read flag; only the receiver's own. Answers whether there was one. */
+export function setPacketRead(db: Database, id: number, touser: number, isread: number): boolean {
+  return (
+    db.prepare('UPDATE packet SET isread = ? WHERE id = ? AND touser = ?').run(isread, id, touser).changes > 0
+  );
+}
+
+export interface PromptModule {
+  id: number;
+  moduleid: string;
+  content: string;
+  sqlid?: string;
+  empid?: string;
+  isread: number;
+}
+
+export function promptModulesOf(
+  db: Database,
+  touser: number,
+  moduleids: string[],
+  isread?: number,
+): PromptModule[] {
+  if (moduleids.length === 0) return [];
+  const marks = moduleids.map(() => '?').join(',');
+  const rows = db
+    .prepare(
+      `SELECT id, moduleid, content, sqlid, empid, isread FROM prompt_module
+       WHERE touser = ? AND moduleid IN (${marks})${isread === undefined ? '' : ' AND isread = ?'} ORDER BY id`,
+    )
+    .all(touser, ...moduleids, ...(isread === undefined ? [] : [isread])) as (PromptModule & {
+    sqlid: string | null;
+    empid: string | null;
+  })[];
+  // `sqlid` is present only for a warning.
+  return rows.map(({ sqlid, empid, ...row }) => ({
+    ...row,
+    ...(sqlid === null ? {} : { sqlid }),
+    ...(empid === null ? {} : { empid }),
+  }));
+}
+
+export function setPromptRead(db: Database, id: number, touser: number, isread: number): boolean {
+  return (
+    db.prepare('UPDATE prompt_module SET isread = ? WHERE id = ? AND touser = ?').run(isread, id, touser)
+      .changes > 0
+  );
+}
+
+const json = (value: unknown) => uriEncoded(JSON.stringify(value));
+
+/** Notices of every kind for the demo users, some read; alerts for the managers of the modules. */
+export function writeMessageSeed(db: Database, today: string): void {
+  const at = (time: string) => `${today} ${time}`;
+  const notices: [type: number, title: string | null, content: string, time: string, isread: number][] = [
+    [-1, '新员工入职', json({ msg: '欢迎新同事陈新加入技术部' }), '08:30:00', 0],
+    [1, null, json({ msg: '系统将于今晚22:00维护' }), '08:40:00', 0],
+    [3, '全员提醒', uriEncoded('本周五下午三点全员大会'), '08:50:00', 1],
+    [
+      4,
+      '关于春节放假的通知',
+      uriEncoded(
+        '<p>春节放假七天，<b>2月10日</b>起。</p><p><img src="/yeru/global/word?filename=none.png" onerror="alert(1)"></p><script>alert(2)</script>',
+      ),
+      '09:00:00',
+      0,
+    ],
+    [4, '办公室搬迁通知', uriEncoded('<p>下月起迁至新办公楼三层。</p>'), '09:10:00', 1],
+    [6, '周报提醒', uriEncoded('请于周五前提交周报'), '09:20:00', 0],
+  ];
+  const packet = db.prepare(
+    'INSERT INTO packet (touser, type, title, content, createtime, isread, delivered) VALUES (?, ?, ?, ?, ?, ?, 1)',
+  );
+  for (const user of [1, 2, 5, 7]) {
+    for (const [type, title, content, time, isread] of notices)
+      packet.run(user, type, title, content, at(time), isread);
+  }
+
+  const alert = db.prepare(
+    'INSERT INTO prompt_module (touser, moduleid, content, sqlid, empid, isread) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const alerts: [
+    moduleid: string,
+    content: string,
+    sqlid: string | null,
+    empid: string | null,
+    isread: number,
+  ][] = [
+    ['182', uriEncoded('员工生日提醒：吴芳'), '4', '9', 0],
+    ['182', uriEncoded('合同即将到期：张三'), '5', '5', 0],
+    ['182', uriEncoded('请及时完善员工档案'), null, null, 0],
+    ['183', uriEncoded('本月工资表有3人实发工资为空'), '21', null, 0],
+    ['190', uriEncoded('技术部本月迟到人次偏高'), '31', null, 0],
+    ['190', uriEncoded('请于月底前完成考勤核算'), null, null, 1],
+  ];
+  for (const user of [1, 2]) {
+    for (const [moduleid, content, sqlid, empid, isread] of alerts)
+      alert.run(user, moduleid, content, sqlid, empid, isread);
+  }
+}

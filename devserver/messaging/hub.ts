@@ -1,0 +1,40 @@
+import { EventEmitter } from 'node:events';
+import type { Database } from 'better-sqlite3';
+import type { OfficeClock } from '../officeTime.js';
+import { addPacket, type Packet } from '../db/messages.js';
+
+/** A packet as the socket sends it. */
+export function frameOf(packet: Packet): Record<string, unknown> {
+  const { id, type, title, content, createtime } = packet;
+  return { id, type, content, createtime, ...(title === null ? {} : { title }) };
+}
+
+interface HubEvents {
+  packet: [Packet];
+  dropConnections: [];
+}
+
+/**
+ * Where the HTTP routes hand messages to the real-time server: every message is stored first
+ * (so it waits for a user who is not connected) and then offered to the user's open sockets.
+ */
+export class MessageHub extends EventEmitter<HubEvents> {
+  constructor(
+    private readonly db: Database,
+    private readonly clock: OfficeClock,
+  ) {
+    super();
+  }
+
+  /** Stores a message for `touser` and pushes it to the user's open sockets. */
+  push(touser: number, message: { type: number; title?: string | null; content: string }): Packet {
+    const packet = addPacket(this.db, { ...message, touser, createtime: this.clock.dateTime() });
+    this.emit('packet', packet);
+    return packet;
+  }
+
+  /** Drops every socket connection (test hook): clients reconnect by themselves. */
+  dropConnections(): void {
+    this.emit('dropConnections');
+  }
+}

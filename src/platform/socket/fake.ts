@@ -1,0 +1,60 @@
+import type { ConnectResult, SocketConnection, SocketHandlers, SocketPort } from './definitions';
+
+/** One connection the test drives: it opens, delivers frames and closes on request. */
+export class FakeConnection implements SocketConnection {
+  readonly sent: string[] = [];
+  open = false;
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    private readonly handlers: SocketHandlers,
+  ) {}
+
+  send(text: string) {
+    if (!this.open) return false;
+    this.sent.push(text);
+    return true;
+  }
+  isOpen() {
+    return this.open;
+  }
+  /** The app closes it: the close event follows, as in a browser. */
+  close() {
+    if (this.closed) return;
+    this.closed = true;
+    this.open = false;
+    this.handlers.onClose();
+  }
+  serverOpens() {
+    this.open = true;
+    this.handlers.onOpen();
+  }
+  serverSends(text: string) {
+    this.handlers.onMessage(text);
+  }
+  /** A failure as a browser reports it: an error, then a close. */
+  fails() {
+    this.open = false;
+    this.handlers.onError();
+    this.close();
+  }
+}
+
+export class FakeSocket implements SocketPort {
+  supported = true;
+  readonly connections: FakeConnection[] = [];
+
+  isSupported() {
+    return this.supported;
+  }
+  connect({ url, handlers }: { url: string; handlers: SocketHandlers }): ConnectResult {
+    if (!this.supported) return { ok: false, reason: 'unavailable', message: 'no WebSocket' };
+    const connection = new FakeConnection(url, handlers);
+    this.connections.push(connection);
+    return { ok: true, connection };
+  }
+  get last(): FakeConnection | undefined {
+    return this.connections.at(-1);
+  }
+}

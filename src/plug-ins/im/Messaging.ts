@@ -1,0 +1,275 @@
+import type { Platform } from '../../platform';
+import type { WindowScope } from '../../platform';
+import { recordOf, rowsOf, textOf } from '../../util/answers';
+import type { Util } from '../../util/Util';
+import { Channel, NO_NETWORK, socketUrl } from './channel';
+import { dispatchNotice, noticesOf } from './dispatch';
+import { HistoryStore } from './HistoryStore';
+import { createAssistant, lowerCount, moduleIds, NOTICE_TYPES, POLL_PERIOD_MS } from './notices';
+import type { ChatRecord } from './records';
+import { getTime } from './timeText';
+
+export const CHAT_WINDOW = 'message_talk_info';
+export const LOGGED_IN_ELSEWHERE = '您的账号已在其他移动端登陆，若非本人操作，请注意账号安全！';
+export const LOGOUT_DELAY_MS = 2000;
+export const LOCAL_FILE = 'file://';
+
+export interface MessagingOptions {
+  platform: Platform;
+  util: Util;
+  scope: WindowScope;
+  /** Marks the IM tab when it is not the active one. */
+  showImDot(): void;
+  /** The socket port of the server's host (a build setting). */
+  realtimePort: number;
+  /** The `client` field of picture uploads (a build setting). */
+  uploadClient: string;
+  now?: () => Date;
+}
+
+export type SendOutcome = 'sent' | 'unsent';
+
+/**
+ * Everything of messaging that the home window owns: the conversation list and history files,
+ * the real-time channel, incoming-message dispatch, the assistant row and the alert poll.
+ */
+export class Messaging {
+  readonly history: HistoryStore;
+  readonly channel: Channel;
+  readonly assistant = createAssistant();
+  /** True while the notification sound plays. */
+  played = false;
+  /** Set once the channel has been started (the contacts button works from then on). */
+  contactsWired = false;
+
+  constructor(private readonly options: MessagingOptions) {
+    const { platform, util } = options;
+    this.history = new HistoryStore({
+      files: platform.files,
+      alert: (message) => void platform.dialogs.alert(message),
+      queryUser: async (partnerId) => {
+        const answer = await util.answer(`employee?id=${encodeURIComponent(partnerId)}`, {}, '查询中请稍后');
+        return rowsOf(answer)[0] ?? null;
+      },
+      chatOpenWith: (partnerId) =>
+        this.history.state.openId === partnerId && platform.windows.findWin(CHAT_WINDOW) !== undefined,
+      bindMsgList: (record) => void platform.windows.callWin(CHAT_WINDOW, 'bindMsgList', record),
+      openChat: (targetName, targetId) =>
+        void platform.windows.openWin(CHAT_WINDOW, { targetName, targetId }),
+      now: options.now,
+    });
+    this.channel = new Channel({
+      socket: platform.socket,
+      scope: options.scope,
+      alert: (message) => void platform.dialogs.alert(message),
+      onFrame: (frame) => this.OnReceived(frame),
+    });
+  }
+
+  private now() {
+    return this.options.now?.() ?? new Date();
+  }
+
+  private get myId(): string {
+    return textOf(this.options.util.getUserInfo().id);
+  }
+
+  /** Messaging start-up: conversation list, notice count, channel, in this order. */
+  async mainInit(): Promise<void> {
+    const listed = this.history.initList(this.myId);
+    const counted = this.initSysmsg();
+    this.initIM();
+    await Promise.all([listed, counted]);
+  }
+
+  initIM(): void {
+    const { platform, util, realtimePort } = this.options;
+    if (!platform.device.isOnline()) {
+      void platform.dialogs.alert(NO_NETWORK);
+      return;
+    }
+    this.channel.start(socketUrl(util.getUrl(), realtimePort));
+    this.contactsWired = true;
+  }
+
+  /** `OnReceived`: one frame other than "ok!". */
+  OnReceived(frame: string): void {
+    if (frame === 'logout') {
+      void this.options.platform.dialogs.alert(LOGGED_IN_ELSEWHERE);
+      this.options.scope.setTimeout(() => void this.options.util.loginOut(), LOGOUT_DELAY_MS);
+      return;
+    }
+    for (const notice of noticesOf(frame) ?? []) this.triggerToastr(notice);
+  }
+
+  /** Files one notice: on the assistant row with a toast, or as a chat message. */
+  triggerToastr(notice: unknown): void {
+    const { platform, util, showImDot } = this.options;
+    const dispatched = dispatchNotice(notice, this.now());
+    if (dispatched.kind !== 'drop' || dispatched.sound) this.playSound();
+    if (dispatched.kind === 'assistant') {
+      this.assistant.sysTime = getTime(undefined, this.now());
+      this.assistant.sysContent = dispatched.text;
+      this.assistant.sysNum += 1;
+      platform.dialogs.toast(dispatched.text);
+      showImDot();
+    } else if (dispatched.kind === 'chat') {
+      void this.history.save(dispatched.sender, dispatched.record);
+      void util.postAjax(
+        `serviceCenter/editPacket?isread=1&id=${encodeURIComponent(dispatched.id)}`,
+        {},
+        '查询中请稍后...',
+        () => {},
+      );
+      showImDot();
+    }
+  }
+
+  private playSound(): void {
+    if (this.played) return;
+    this.played = true;
+    void this.options.platform.sound
+      .play({ name: 'default' })
+      .catch(() => undefined)
+      .then(() => {
+        this.played = false;
+      });
+  }
+
+  /** `initSysmsg`: the counter starts at the unread notices and module alerts. */
+  async initSysmsg(): Promise<void> {
+    const { util } = this.options;
+    const notices = await util.answer(
+      'serviceCenter/indexNoticeDetail',
+      { type: NOTICE_TYPES, isread: 0, pagesize: 1000, pagenumber: 1 },
+      '正在查询',
+    );
+    if (!notices) return;
+    let total = rowsOf(notices).length;
+    const ids = moduleIds(util.store.getUserRole());
+    if (ids.length > 0) {
+      const alerts = await util.answer(
+        'serviceCenter/indexYeruPromptModule',
+        { moduleid: ids, isread: 0 },
+        '查询中',
+      );
+      total += rowsOf(alerts).length;
+    }
+    this.assistant.sysNum = total;
+  }
+
+  /** `ModuleHeartMeaages`: the module alerts every 10 minutes, sent directly; ends for a user without modules. */
+  ModuleHeartMeaages(): void {
+    const { platform, util, scope } = this.options;
+    const poll = async () => {
+      const ids = moduleIds(util.store.getUserRole());
+      if (ids.length === 0) return;
+      const result = await platform.http
+        .post({
+          url: `${util.getUrl()}/serviceCenter/indexYeruPromptModule`,
+          fields: { moduleid: ids, isread: 0 },
+          signal: scope.signal,
+        })
+        .catch(() => null);
+      let alerts: ReturnType<typeof rowsOf> = [];
+      if (result?.kind === 'answer') {
+        try {
+          alerts = rowsOf(recordOf(JSON.parse(result.text)));
+        } catch {
+          alerts = [];
+        }
+      }
+      if (alerts.length > 0) {
+        void platform.sound.beep();
+        for (const alert of alerts) {
+          this.assistant.sysTime = getTime(undefined, this.now());
+          this.assistant.sysContent = decodeAlert(textOf(alert.content));
+          this.assistant.sysNum += 1;
+        }
+      }
+      scope.setTimeout(() => void poll(), POLL_PERIOD_MS);
+    };
+    scope.setTimeout(() => void poll(), POLL_PERIOD_MS);
+  }
+
+  updateSysTotal(): void {
+    lowerCount(this.assistant);
+  }
+
+  /** Sends an own message to a partner and stores it; one that cannot go out is kept marked unsent. */
+  async sendMsg(partnerId: string, record: ChatRecord): Promise<SendOutcome> {
+    const { platform } = this.options;
+    const { unsent: _mark, ...message } = record;
+    if (!platform.device.isOnline()) {
+      void platform.dialogs.alert(NO_NETWORK);
+      await this.history.saveUnsent(partnerId, message);
+      return 'unsent';
+    }
+    if (message.type === 'image' && message.content.startsWith(LOCAL_FILE))
+      return this.sendOther(partnerId, message);
+    if (!this.sendFrame(partnerId, message)) {
+      await this.history.saveUnsent(partnerId, message);
+      return 'unsent';
+    }
+    await this.history.save(partnerId, message);
+    return 'sent';
+  }
+
+  private sendFrame(partnerId: string, record: ChatRecord): boolean {
+    const me = this.options.util.getUserInfo();
+    const inner = {
+      username: textOf(me.a0188),
+      avatar: textOf(me.pic),
+      id: textOf(me.id),
+      fromid: textOf(me.id),
+      content: record.content,
+      type: 'friend',
+    };
+    return this.channel.send(
+      JSON.stringify({ type: record.mtype ?? 8, touser: partnerId, content: JSON.stringify(inner) }),
+    );
+  }
+
+  /** Uploads the picture a record names, then sends its server path. */
+  async sendOther(partnerId: string, record: ChatRecord): Promise<SendOutcome> {
+    const { platform, util, uploadClient } = this.options;
+    const file = await platform.files.readFile({ path: record.content.slice(LOCAL_FILE.length) });
+    if (!file.ok) {
+      platform.dialogs.toast(`发送失败：${file.message}`);
+      await this.history.saveUnsent(partnerId, record);
+      return 'unsent';
+    }
+    const uploaded = await util.upload('im/upload', file.file, record.content, { client: uploadClient });
+    const src = uploaded.status === 200 ? pictureSource(uploaded.text) : '';
+    if (src === '') {
+      platform.dialogs.toast(`发送失败：${uploaded.status}`);
+      await this.history.saveUnsent(partnerId, record);
+      return 'unsent';
+    }
+    const sent = { ...record, content: `img[${src}]` };
+    if (!this.sendFrame(partnerId, sent)) {
+      await this.history.saveUnsent(partnerId, sent);
+      return 'unsent';
+    }
+    await this.history.save(partnerId, sent);
+    return 'sent';
+  }
+}
+
+/** `data.src` of an upload answer, '' when there is none. */
+function pictureSource(text: string): string {
+  try {
+    return textOf(recordOf(recordOf(JSON.parse(text))?.data)?.src);
+  } catch {
+    return '';
+  }
+}
+
+/** An alert's text as the user reads it (it arrives URI-encoded). */
+function decodeAlert(content: string): string {
+  try {
+    return decodeURI(content);
+  } catch {
+    return content;
+  }
+}

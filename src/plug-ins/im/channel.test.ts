@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWindowScope, FakeSocket } from '../../platform/fake';
+import { Channel, NO_SOCKET, socketUrl } from './channel';
+
+describe('socketUrl', () => {
+  it.each([
+    ['http://10.0.0.5:8080/yeru', 'ws://10.0.0.5:31092?clienttype=1'],
+    ['http://hr.example.com:80/yeru/extra/path', 'ws://hr.example.com:31092?clienttype=1'],
+    ['https://hr.example.com:443/yeru', 'wss://hr.example.com:31092?clienttype=1'],
+    ['http://hr.example.com/yeru', 'ws://hr.example.com:31092?clienttype=1'],
+  ])('%s gives %s', (address, url) => {
+    expect(socketUrl(address, 31092)).toBe(url);
+  });
+});
+
+describe('Channel', () => {
+  let socket: FakeSocket;
+  let scope: ReturnType<typeof createWindowScope>;
+  let frames: string[];
+  let alerts: string[];
+  let channel: Channel;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    socket = new FakeSocket();
+    scope = createWindowScope();
+    frames = [];
+    alerts = [];
+    channel = new Channel({ socket, scope, alert: (m) => alerts.push(m), onFrame: (f) => frames.push(f) });
+    channel.start('ws://h:1?clienttype=1');
+  });
+  afterEach(() => {
+    scope.dispose();
+    vi.useRealTimers();
+  });
+
+  it('asks for waiting messages on open and hands on frames other than "ok!"', () => {
+    socket.last!.serverOpens();
+    expect(socket.last!.sent).toEqual(['new']);
+    for (const frame of ['ok!', '', '{"type":6}', 'logout']) socket.last!.serverSends(frame);
+    expect(frames).toEqual(['{"type":6}', 'logout']);
+  });
+
+  it('sends one heartbeat after 60 s of silence and closes 60 s after it without an answer', () => {
+    const first = socket.last!;
+    first.serverOpens();
+    vi.advanceTimersByTime(59999);
+    expect(first.sent).toEqual(['new']);
+    vi.advanceTimersByTime(1);
+    expect(first.sent).toEqual(['new', 'HeartBeat']);
+
+    first.serverSends('ok!');
+    vi.advanceTimersByTime(60000);
+    expect(first.sent).toEqual(['new', 'HeartBeat', 'HeartBeat']);
+    expect(first.closed).toBe(false);
+    vi.advanceTimersByTime(60000);
+    expect(first.closed).toBe(true);
+
+    vi.advanceTimersByTime(1999);
+    expect(socket.connections).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(socket.connections).toHaveLength(2);
+    socket.last!.serverOpens();
+    expect(socket.last!.sent).toEqual(['new']);
+  });
+
+  it('reconnects once per failure, every 2 s while the server stays away', () => {
+    socket.last!.fails();
+    vi.advanceTimersByTime(2000);
+    expect(socket.connections).toHaveLength(2);
+    socket.last!.fails();
+    socket.last!.fails();
+    vi.advanceTimersByTime(2000);
+    expect(socket.connections).toHaveLength(3);
+    vi.advanceTimersByTime(10000);
+    expect(socket.connections).toHaveLength(3);
+  });
+
+  it('stops with the window: no reconnection after the scope ends', () => {
+    socket.last!.serverOpens();
+    scope.dispose();
+    vi.advanceTimersByTime(10000);
+    expect(socket.connections).toHaveLength(1);
+    expect(socket.last!.closed).toBe(true);
+  });
+
+  it('says so once when there is no socket support, and does not retry', () => {
+    const none = new FakeSocket();
+    none.supported = false;
+    const other = new Channel({ socket: none, scope, alert: (m) => alerts.push(m), onFrame: () => {} });
+    other.start('ws://h:1');
+    vi.advanceTimersByTime(10000);
+    expect(alerts).toEqual([NO_SOCKET]);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { previewOf, readHistory, readListFile } from './records';
+
+const entry = (userid: string | number, info = 'hi') => ({ userid, info, num: '0' });
+const list = (...entries: object[]) => JSON.stringify(entries);
+
+describe('readListFile', () => {
+  it.each([
+    { case: 'an empty file', text: '', ids: [] },
+    { case: 'an empty array', text: '[]', ids: [] },
+    { case: 'a valid array', text: list(entry(5), entry(7)), ids: ['5', '7'] },
+    {
+      case: 'an array with the tail of a longer old one',
+      text: list(entry(7)) + list(entry(5), entry(7), entry(8)).slice(12),
+      ids: ['7'],
+    },
+    {
+      case: 'the same partner twice, as text and number',
+      text: list(entry(5, 'a'), entry('5', 'b')),
+      ids: ['5'],
+    },
+    {
+      case: 'an old file with "}]" in a preview and a tail',
+      text: list(entry(5, 'look }] here'), entry(7)) + '"},{"userid":9}]',
+      ids: ['5', '7'],
+    },
+    { case: 'text that is no array', text: '{"userid":5}]', ids: [] },
+    { case: 'entries that name no partner', text: list({ info: 'x' }, entry(''), entry(7)), ids: ['7'] },
+  ])('reads $case', ({ text, ids }) => {
+    expect(readListFile(text).map((e) => String(e.userid))).toEqual(ids);
+  });
+
+  it('keeps the first of two entries of one partner', () => {
+    expect(readListFile(list(entry(5, 'first'), entry(5, 'second')))[0]?.info).toBe('first');
+  });
+});
+
+describe('readHistory', () => {
+  const record = (content: string, extra: object = {}) =>
+    JSON.stringify({ sender: 'self', time: 't', type: 'text', content, ...extra }) + ',';
+
+  it.each([
+    { case: 'an empty file', text: '', contents: [] },
+    {
+      case: 'records with line-break marks',
+      text: record('a<br/>b') + record('c'),
+      contents: ['a<br/>b', 'c'],
+    },
+    {
+      case: 'a record cut short by a failed write',
+      text: record('a') + '{"sender":"5","ti' + record('c'),
+      contents: ['a', 'c'],
+    },
+    {
+      case: 'a message sent again after it failed',
+      text: record('a', { uid: 'u1', unsent: 1 }) + record('b') + record('a', { uid: 'u1' }),
+      contents: ['b', 'a'],
+    },
+  ])('reads $case', ({ text, contents }) => {
+    expect(readHistory(text).map((r) => r.content)).toEqual(contents);
+  });
+
+  it('marks a message that is still unsent', () => {
+    expect(readHistory(record('a', { uid: 'u1', unsent: 1 }))[0]?.unsent).toBe(1);
+  });
+});
+
+describe('previewOf', () => {
+  it.each([
+    { record: { type: 'text', content: 'one\ntwo' }, preview: 'one<br/>two' },
+    { record: { type: 'text', content: 'img[/yeru/x.jpg]' }, preview: '' },
+    { record: { type: 'image', content: 'face[[微笑]]' }, preview: '[图片]' },
+  ] as const)('of $record.content is "$preview"', ({ record, preview }) => {
+    expect(previewOf({ sender: '5', time: '', ...record })).toBe(preview);
+  });
+});

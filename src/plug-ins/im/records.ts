@@ -1,0 +1,130 @@
+import { isRecord, textOf } from '../../util/answers';
+
+/** One conversation of the list file. */
+export interface ListEntry {
+  userid: string | number;
+  info: string;
+  /** Unread count, "0", "1" or a number. */
+  num: string | number;
+  time?: string;
+  username?: string;
+  sex?: 'man' | 'woman';
+  userlevel?: string;
+  oldImg?: string;
+  userimage?: string;
+}
+
+/** One message of a history file. */
+export interface ChatRecord {
+  sender: string;
+  time: string;
+  type: 'text' | 'image';
+  content: string;
+  mtype?: number;
+  img?: string;
+  /** Own messages: the same for every attempt to send one message. */
+  uid?: string;
+  /** Own messages that could not be sent (kept so they can be sent again). */
+  unsent?: 1;
+}
+
+export const LINE_BREAK = '<br/>';
+export const PICTURE_PREVIEW = '[图片]';
+
+export const listPath = (myId: string) => `msg/${myId}.txt`;
+export const historyPath = (myId: string, partnerId: string) => `msg/${partnerId}/${myId}${partnerId}.txt`;
+
+export const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
+
+export const unreadOf = (entry: ListEntry) => {
+  const number = Number(entry.num);
+  return Number.isFinite(number) && number > 0 ? number : 0;
+};
+
+/** A stored entry as the list needs it; null when it names no partner. */
+function entryOf(value: unknown): ListEntry | null {
+  if (!isRecord(value)) return null;
+  const userid = value.userid;
+  if ((typeof userid !== 'string' && typeof userid !== 'number') || textOf(userid) === '') return null;
+  const entry: ListEntry = { userid, info: textOf(value.info), num: textOf(value.num) || '0' };
+  for (const key of ['time', 'username', 'userlevel', 'oldImg', 'userimage'] as const) {
+    if (value[key] !== undefined) entry[key] = textOf(value[key]);
+  }
+  if (value.sex === 'man' || value.sex === 'woman') entry.sex = value.sex;
+  return entry;
+}
+
+/**
+ * The entries of a list file, each partner once (the first one counts). The file holds one
+ * array; files written by earlier releases may have a tail of an older, longer array after it,
+ * so the array ends at the first "}]" after which the text read so far is a whole array.
+ */
+export function readListFile(text: string): ListEntry[] {
+  let array: unknown[] | null = null;
+  for (let end = text.indexOf('}]'); end !== -1 && array === null; end = text.indexOf('}]', end + 1)) {
+    try {
+      const value: unknown = JSON.parse(text.slice(0, end + 2));
+      if (Array.isArray(value)) array = value;
+    } catch {
+      // "}]" inside a text: the array ends later.
+    }
+  }
+  const entries: ListEntry[] = [];
+  for (const value of array ?? []) {
+    const entry = entryOf(value);
+    if (entry && !entries.some((seen) => sameId(seen.userid, entry.userid))) entries.push(entry);
+  }
+  return entries;
+}
+
+function recordOfValue(value: unknown): ChatRecord | null {
+  if (!isRecord(value)) return null;
+  const record: ChatRecord = {
+    sender: textOf(value.sender),
+    time: textOf(value.time),
+    type: value.type === 'image' ? 'image' : 'text',
+    content: textOf(value.content),
+  };
+  if (value.mtype !== undefined) record.mtype = Number(value.mtype) || 8;
+  if (typeof value.uid === 'string' && value.uid !== '') record.uid = value.uid;
+  if (value.unsent === 1) record.unsent = 1;
+  return record;
+}
+
+/**
+ * The records of a history file ("record," after "record,"). A record that cannot be read (a
+ * write cut short) is left out, not the whole history; of several attempts to send one message
+ * only the last is kept.
+ */
+export function readHistory(text: string): ChatRecord[] {
+  const body = text.trim().replace(/,$/, '');
+  if (body === '') return [];
+  let values: unknown[];
+  try {
+    const parsed: unknown = JSON.parse(`[${body}]`);
+    values = Array.isArray(parsed) ? parsed : [];
+  } catch {
+    // Records are written as JSON objects starting with "sender", so this split only meets their borders.
+    values = body.split(/,?(?=\{"sender":)/).flatMap((part) => {
+      try {
+        return [JSON.parse(part) as unknown];
+      } catch {
+        return [];
+      }
+    });
+  }
+  const records = values.map(recordOfValue).filter((record): record is ChatRecord => record !== null);
+  const last = new Map<string, number>();
+  records.forEach((record, index) => record.uid && last.set(record.uid, index));
+  return records.filter((record, index) => !record.uid || last.get(record.uid) === index);
+}
+
+/** The list preview of a record before it is cut to its first line. */
+export function previewOf(record: ChatRecord): string {
+  if (record.type === 'image') return PICTURE_PREVIEW;
+  if (record.type === 'text' && !record.content.includes('img['))
+    return record.content.replace(/\n/g, LINE_BREAK);
+  return '';
+}
+
+export const firstLine = (preview: string) => preview.split(LINE_BREAK)[0] ?? '';
