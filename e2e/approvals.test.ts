@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
-import { apiSession, newestProcess } from './support/api';
+import { apiSession, applyForLeave, newestProcess } from './support/api';
 import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
@@ -10,7 +10,6 @@ import { usePhones } from './support/phones';
 const baseUrl = inject('baseUrl');
 const SHOTS = '/tmp/shots';
 const DONE = '提交成功！感谢您的参与！';
-const LEAVE_KEY = 'process_884312584524660736';
 const CERTIFICATE_KEY = 'process_1101000000000000102';
 const LEAVE = '“张三”的请假';
 const CERTIFICATE = '“张三”的在职证明开具';
@@ -20,34 +19,6 @@ const phones = usePhones(baseUrl, { reset: true });
 beforeAll(() => {
   if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-
-/** 张三 applies for one day of personal leave today, as the leave form would send it. */
-async function applyForLeave(): Promise<void> {
-  const zhangsan = await apiSession(baseUrl, 'zhangsan');
-  const today = officeToday();
-  const started = await zhangsan.post('process/startProcess', {
-    '0.empid': '5',
-    '0.name': '张三',
-    '0.a0188': '张三',
-    '0.a0190': 'V0005',
-    '0.deptid': '技术部',
-    '0.type': '3',
-    '0.ext_type': '事假',
-    '0.begintime': `${today} 09:00:00`,
-    '0.endtime': `${today} 18:00:00`,
-    '0.days': '1',
-    '0.totalhour': '8',
-    '0.content': '家中有事',
-    '0.attachment': '',
-    '0.remark': '',
-    '0.state': '1',
-    '0.ext_businessname': '请假',
-    '0.ext_btype': '1',
-    '0.ext_useday': '1天',
-    ext_key: LEAVE_KEY,
-  });
-  expect(started.code).toBe(1);
-}
 
 /** 张三 asks for an employment certificate (an item-form business), as the item form would send it. */
 async function applyForCertificate(): Promise<void> {
@@ -167,7 +138,7 @@ describe('approvals', () => {
   it('approves a leave with comment and signing password; the applicant sees it approved and counted', async () => {
     const applicant = await phoneOf('zhangsan');
     const before = parseFloat(await usedThisMonth(applicant));
-    await applyForLeave();
+    await applyForLeave(baseUrl);
 
     const manager = await phoneOf('manager');
     await openApprovals(manager);
@@ -199,7 +170,7 @@ describe('approvals', () => {
   });
 
   it('asks for a comment, then rejects', async () => {
-    await applyForLeave();
+    await applyForLeave(baseUrl);
     const manager = await phoneOf('manager');
     await openApprovals(manager);
     await todoRow(manager, LEAVE).first().waitFor();
@@ -222,7 +193,7 @@ describe('approvals', () => {
   });
 
   it('shows the server message for a wrong signing password and keeps the detail open', async () => {
-    await applyForLeave();
+    await applyForLeave(baseUrl);
     const manager = await phoneOf('manager');
     await openTodo(manager, LEAVE, '同意');
     await detail(manager).getByRole('button', { name: '通过' }).tap();

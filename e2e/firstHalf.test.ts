@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { apiSession } from './support/api';
+import { applyForLeave } from './support/api';
 import {
   DEMO_PASSWORD as password,
   expectToast,
@@ -9,7 +9,6 @@ import {
   testHook,
   topWindow,
 } from './support/browser';
-import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
 // What a new user met first, account by account: the supplement's checks, the login after a
@@ -96,22 +95,7 @@ describe('page title', () => {
 
 describe('signing-password prompt', () => {
   it('shows its input with the focus; an empty password goes to the server, which refuses it', async () => {
-    const zhangsan = await apiSession(baseUrl, 'zhangsan');
-    const today = officeToday();
-    const started = await zhangsan.post('process/startProcess', {
-      '0.empid': '5',
-      '0.name': '张三',
-      '0.a0188': '张三',
-      '0.a0190': 'V0005',
-      '0.ext_type': '事假',
-      '0.begintime': `${today} 09:00:00`,
-      '0.endtime': `${today} 18:00:00`,
-      '0.days': '1',
-      '0.ext_businessname': '请假',
-      '0.ext_btype': '1',
-      ext_key: 'process_884312584524660736',
-    });
-    expect(started.code).toBe(1);
+    await applyForLeave(baseUrl);
 
     await logIn(page, 'manager');
     await home().locator('.van-tabbar-item', { hasText: '待办审批' }).tap();

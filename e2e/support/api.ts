@@ -1,5 +1,6 @@
 // Calls the browser tests make to the server themselves, beside the app.
 import { DEMO_PASSWORD } from './browser';
+import { officeToday } from './officeTime';
 
 export interface Envelope {
   code?: number;
@@ -48,4 +49,32 @@ export async function newestProcess(baseUrl: string): Promise<StartedProcess> {
     body: 'limit=1',
   });
   return ((await response.json()) as { ret: StartedProcess[] }).ret[0]!;
+}
+
+/** 张三 applies for one day of personal leave today, as the leave form would send it. */
+export async function applyForLeave(baseUrl: string): Promise<void> {
+  const zhangsan = await apiSession(baseUrl, 'zhangsan');
+  const today = officeToday();
+  const started = await zhangsan.post('process/startProcess', {
+    '0.empid': '5',
+    '0.name': '张三',
+    '0.a0188': '张三',
+    '0.a0190': 'V0005',
+    '0.deptid': '技术部',
+    '0.type': '3',
+    '0.ext_type': '事假',
+    '0.begintime': `${today} 09:00:00`,
+    '0.endtime': `${today} 18:00:00`,
+    '0.days': '1',
+    '0.totalhour': '8',
+    '0.content': '家中有事',
+    '0.attachment': '',
+    '0.remark': '',
+    '0.state': '1',
+    '0.ext_businessname': '请假',
+    '0.ext_btype': '1',
+    '0.ext_useday': '1天',
+    ext_key: 'process_884312584524660736',
+  });
+  if (started.code !== 1) throw new Error(`the leave was not started: ${started.msg ?? started.code}`);
 }

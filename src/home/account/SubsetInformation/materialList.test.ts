@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { materialSections } from './materialList';
-
-const col = (column_name: string, data_type: string, extra: object = {}) => ({
-  column_name,
-  column_comment: ` ${column_name}标题 `,
-  data_type,
-  isvisible: 1,
-  isnullable: '1',
-  link_table: null,
-  link_condition: null,
-  link_column_name: null,
-  ...extra,
-});
+import { col } from '../materialColumns.fixture';
 
 const COLUMNS = [
   col('id', 'int', { isvisible: 0 }),

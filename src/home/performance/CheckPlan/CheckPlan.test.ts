@@ -42,7 +42,7 @@ describe('CheckPlan', () => {
     });
     await flushPromises();
     expect(fake.http.callsTo('normprj/indexCheckedPer')[0]?.fields).toEqual({ status: 0, prj_id: '7' });
-    expect(wrapper.findAll('[data-person]').map((row) => row.find('.check-plan__title').text())).toEqual([
+    expect(wrapper.findAll('[data-person]').map((row) => row.find('.card-rows__title').text())).toEqual([
       '张三 (未评分)',
       '李四 (已评分)',
     ]);
