@@ -2,10 +2,10 @@
 // to a screen, for mounting it with @vue/test-utils.
 import { PLATFORM_KEY, WINDOW_KEY, type Platform, type WindowContext, type WindowParams } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { ParsingForm } from './parsingForm/ParsingForm';
+import { ParsingForm } from './parsingForm/ParsingForm';
 import { StoreKey } from './storeKeys';
-import { createWindowServices, FORM_KEY, UTIL_KEY } from './useUtil';
-import type { Util } from './Util';
+import { FORM_SLOT, UTIL_KEY } from './useUtil';
+import { Util } from './Util';
 
 /** The server address the fake platform's store holds. */
 export const SERVER_URL = 'http://hr.example/yeru';
@@ -24,6 +24,15 @@ export interface FakeWindow {
   form: ParsingForm;
 }
 
+/** The objects a window host makes for a window: its `Util` and its form engine. */
+export function createWindowServices(
+  platform: Platform,
+  context: WindowContext,
+): { util: Util; form: ParsingForm } {
+  const util = new Util(context, platform);
+  return { util, form: new ParsingForm(util, platform.dialogs) };
+}
+
 /** A window of that name opened on `fake` (by default a fresh one with the server address), with its services. */
 export function openFakeWindow(name: string, params?: WindowParams, fake = installFakeServer()): FakeWindow {
   fake.windows.openWin(name, params);
@@ -38,6 +47,6 @@ export function windowProvides(platform: Platform, context: WindowContext): Reco
     [WINDOW_KEY as symbol]: context,
     [PLATFORM_KEY as symbol]: platform,
     [UTIL_KEY as symbol]: util,
-    [FORM_KEY as symbol]: form,
+    [FORM_SLOT as symbol]: { form },
   };
 }

@@ -5,7 +5,8 @@ import { PLATFORM_KEY, WINDOW_SERVICES_KEY } from '../platform';
 import { installFakePlatform } from '../platform/fake';
 import { WindowFrame } from '../platform/fake';
 import type { ParsingForm } from './parsingForm/ParsingForm';
-import { useParsingForm, useUtil, windowServices } from './useUtil';
+import { useParsingForm } from './parsingForm/useParsingForm';
+import { useUtil, windowServices } from './useUtil';
 import type { Util } from './Util';
 
 describe('one Util per window', () => {

@@ -1,26 +1,24 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Platform, WindowContext, WindowServices } from '../platform';
-import { ParsingForm } from './parsingForm/ParsingForm';
+import type { Platform, WindowServices } from '../platform';
+import type { ParsingForm } from './parsingForm/ParsingForm';
 import { Util } from './Util';
 
 export const UTIL_KEY: InjectionKey<Util> = Symbol('util');
-export const FORM_KEY: InjectionKey<ParsingForm> = Symbol('parsing form');
 
-/** The objects a window's components share: made once when the window opens. */
-export function createWindowServices(
-  platform: Platform,
-  context: WindowContext,
-): { util: Util; form: ParsingForm } {
-  const util = new Util(context, platform);
-  return { util, form: new ParsingForm(util, platform.dialogs) };
+/**
+ * A window's form engine, made on first use (`useParsingForm`), so that the engine loads with the
+ * screens that render forms and not with the app.
+ */
+export interface FormSlot {
+  form: ParsingForm | null;
 }
+export const FORM_SLOT: InjectionKey<FormSlot> = Symbol('parsing form');
 
-/** One `Util` and one `ParsingForm` per window, shared by all its components. */
+/** One `Util` and one form-engine slot per window, shared by all its components. */
 export function windowServices(platform: Platform): WindowServices {
   return (context, provide) => {
-    const { util, form } = createWindowServices(platform, context);
-    provide(UTIL_KEY, util);
-    provide(FORM_KEY, form);
+    provide(UTIL_KEY, new Util(context, platform));
+    provide(FORM_SLOT, { form: null });
   };
 }
 
@@ -29,11 +27,4 @@ export function useUtil(): Util {
   const util = inject(UTIL_KEY);
   if (!util) throw new Error('useUtil() called outside a window');
   return util;
-}
-
-/** The calling screen's form engine: one per window, its rows are those of the last rendering. */
-export function useParsingForm(): ParsingForm {
-  const form = inject(FORM_KEY);
-  if (!form) throw new Error('useParsingForm() called outside a window');
-  return form;
 }

@@ -1,4 +1,3 @@
-import { convert } from './coordinates';
 import type { LocationPort, PositionOptions, PositionResult, WatchOptions } from './definitions';
 import { coordinateAddress, createGeocoder, type GeocoderSetting } from './geocoder';
 
@@ -18,6 +17,8 @@ export function createWebLocation(setting: GeocoderSetting): LocationPort {
 
   const resultOf = async ({ coords }: GeolocationPosition, withAddress = true): Promise<PositionResult> => {
     const wgs84 = { longitude: coords.longitude, latitude: coords.latitude };
+    // The datum library loads with the first position, not with the app.
+    const { convert } = await import('./coordinates');
     const bd09 = convert(wgs84, 'WGS84', 'BD09');
     const address = withAddress ? await geocode(wgs84, bd09) : coordinateAddress(bd09);
     return { ok: true, position: { ...bd09, accuracy: coords.accuracy }, address };

@@ -1,8 +1,7 @@
 // Shared builders of the form engine's tests.
-import { installFakeServer } from '../testWindow';
 import type { HttpResult } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
-import { createWindowServices } from '../useUtil';
+import { createWindowServices, installFakeServer } from '../testWindow';
 import type { ParsingForm } from './ParsingForm';
 import type { BusinessItem } from './rows';
 
