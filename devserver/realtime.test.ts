@@ -75,6 +75,21 @@ describe('real-time server', () => {
     expect(await closed(connect(cookie).socket)).toBe(POLICY_VIOLATION);
   });
 
+  it('closes the connections of sessions a password change or a logout ends, and keeps the others', async () => {
+    const kept = await server.login('zhangsan');
+    const other = await online('zhangsan', '?clienttype=0');
+    const keptSocket = connect(kept, '?clienttype=0');
+    await opened(keptSocket.socket);
+    const otherClosed = closed(other.socket);
+    expect(server.sessions.endEmployee(5, kept.split('=')[1])).toBe(1);
+    expect(await otherClosed).toBe(POLICY_VIOLATION);
+    keptSocket.socket.send('HeartBeat');
+    expect(await keptSocket.next()).toBe('ok!');
+    const keptClosed = closed(keptSocket.socket);
+    expect(await server.post('logout', {}, kept)).toMatchObject({ code: 1 });
+    expect(await keptClosed).toBe(POLICY_VIOLATION);
+  });
+
   it('answers "HeartBeat" with "ok!" and files the socket under the employee', async () => {
     const client = await online('zhangsan');
     client.socket.send('HeartBeat');

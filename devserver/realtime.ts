@@ -56,6 +56,13 @@ export function startRealtime(options: RealtimeOptions): Promise<RealtimeServer>
   };
   hub.on('packet', deliver);
   hub.on('dropConnections', dropAll);
+  // A session ended on purpose (logout, password change) ends its connections at once.
+  const offEnded = options.sessions.onEnded((ids) => {
+    for (const client of server.clients) {
+      const connection = connections.get(client);
+      if (connection && ids.has(connection.session.id)) client.close(POLICY_VIOLATION, '未登录');
+    }
+  });
 
   server.on('connection', (socket, request) => {
     const session = options.sessions.fromCookieHeader(request.headers.cookie);
@@ -111,6 +118,7 @@ export function startRealtime(options: RealtimeOptions): Promise<RealtimeServer>
           new Promise<void>((done) => {
             hub.off('packet', deliver);
             hub.off('dropConnections', dropAll);
+            offEnded();
             dropAll();
             server.close(() => done());
           }),

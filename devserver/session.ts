@@ -22,6 +22,7 @@ export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly idleMs: number;
   readonly now: () => number;
+  private readonly endedListeners = new Set<(ids: ReadonlySet<string>) => void>();
 
   constructor(options: SessionStoreOptions) {
     this.idleMs = options.idleMinutes * 60_000;
@@ -60,32 +61,47 @@ export class SessionStore {
     return this.touch(fastifyCookie.parse(header)[SESSION_COOKIE]);
   }
 
+  /** Calls `listener` with the ids of sessions ended on purpose (logout, password change, reset); answers its removal. */
+  onEnded(listener: (ids: ReadonlySet<string>) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  private ended(ids: Set<string>): void {
+    if (ids.size === 0) return;
+    for (const listener of this.endedListeners) listener(ids);
+  }
+
   end(id: string | undefined): boolean {
-    return id !== undefined && this.sessions.delete(id);
+    const ended = id !== undefined && this.sessions.delete(id);
+    if (ended) this.ended(new Set([id]));
+    return ended;
   }
 
   /** Ends every session of one account; answers how many ended. */
   endAccount(account: string): number {
-    let ended = 0;
+    const ended = new Set<string>();
     for (const [id, session] of this.sessions) {
       if (session.account === account) {
         this.sessions.delete(id);
-        ended++;
+        ended.add(id);
       }
     }
-    return ended;
+    this.ended(ended);
+    return ended.size;
   }
 
   /** Ends every session of one user except `keep` (the caller's own); answers how many ended. */
   endEmployee(employeeId: number, keep?: string): number {
-    let ended = 0;
+    const ended = new Set<string>();
     for (const [id, session] of this.sessions) {
       if (session.employeeId === employeeId && id !== keep) {
         this.sessions.delete(id);
-        ended++;
+        ended.add(id);
       }
     }
-    return ended;
+    this.ended(ended);
+    return ended.size;
   }
 
   /** Drops lapsed sessions, so sessions nobody returns to do not pile up. */
@@ -97,6 +113,8 @@ export class SessionStore {
   }
 
   clear(): void {
+    const ended = new Set(this.sessions.keys());
     this.sessions.clear();
+    this.ended(ended);
   }
 }
