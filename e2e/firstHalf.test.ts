@@ -4,6 +4,7 @@ import { applyForLeave } from './support/api';
 import {
   DEMO_PASSWORD as password,
   expectToast,
+  loadingGone,
   logIn,
   tapLogin,
   testHook,
@@ -156,7 +157,7 @@ describe('loading indicator', () => {
     });
     await logIn(page, 'zhangsan');
     await home().locator('[data-button]').first().waitFor();
-    await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
+    await loadingGone(page);
     const seen = await page.evaluate(
       () => (window as unknown as { loadingSeen: { most: number; any: boolean } }).loadingSeen,
     );

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { logIn } from './support/browser';
+import { loadingGone, logIn } from './support/browser';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -99,7 +99,7 @@ describe('messaging between two phones', () => {
     await talk.getByLabel('选择照片').tap();
     await a.locator('.van-action-sheet__item', { hasText: '从相册选择' }).tap();
     await talk.locator('[data-state="sent"] .talk__picture').last().waitFor();
-    await a.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await loadingGone(a);
     expect(await talk.locator('.talk__bubble').first().innerText()).toBe('第一行\n第二行');
     await shot(a, 'chat-sent');
 

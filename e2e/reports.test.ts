@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { logIn } from './support/browser';
+import { loadingGone, logIn } from './support/browser';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -56,7 +56,7 @@ describe('reports', () => {
     if (expected.length > 0) expect(await result().locator('tbody tr').count()).toBeGreaterThan(0);
     else expect(await result().locator('table').count()).toBe(0);
 
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    await loadingGone(page);
     await page.screenshot({ path: join(SHOTS, `report-${id}.png`), fullPage: true });
     // Back to the menu, which stays as it was.
     await result().locator('.van-nav-bar__left').tap();

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from '../../scripts/chromium.mjs';
 import { OFFICE_TIME_ZONE } from './officeTime';
 
@@ -58,6 +59,14 @@ export async function tapLogin(page: Page): Promise<void> {
 export async function logIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
   await fillLogin(page, account, password, serverAddress(new URL(page.url()).origin));
   await tapLogin(page);
+}
+
+/**
+ * Waits until no loading indicator is on screen. One indicator may be leaving while the next one
+ * comes in, so this counts the visible ones instead of waiting for one element.
+ */
+export async function loadingGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading').filter({ visible: true }).count()).toBe(0);
 }
 
 /** Waits for a toast with exactly this text. */
