@@ -27,7 +27,7 @@ export default defineConfigWithVueTs(
   },
   {
     // Outside the platform layer its ports are reached through its index (the boot file through
-    // ./platform/web, tests through ./platform/fake), never through a port's own files. The
+    // ./platform/web or ./platform/capacitor, tests through ./platform/fake), never through a port's own files. The
     // service worker is a boot file of its own and shares the updater's cache name.
     files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
     ignores: ['src/platform/**', 'src/serviceWorker/**'],
@@ -37,7 +37,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              regex: '(^|/)platform/(?!(index|fake|web)$)',
+              regex: '(^|/)platform/(?!(index|fake|web|capacitor)$)',
               message: "Import from src/platform (its index), not from a port's own files.",
             },
           ],

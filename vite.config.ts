@@ -45,6 +45,8 @@ export default defineConfig({
     __IOS_STORE_PAGE__: JSON.stringify(process.env.VELMO_IOS_STORE_PAGE ?? ''),
     // Browser-test builds expose the platform to the test driver; production builds drop it.
     __E2E__: JSON.stringify(process.env.VELMO_E2E === '1'),
+    // The phone shell's build takes the Capacitor ports; the web build leaves them out.
+    __NATIVE__: JSON.stringify(process.env.VELMO_TARGET === 'capacitor'),
     // The company's own mail domain, refused as a personal contact address.
     // The names (a0188) of the approvers who sign every decision by hand, comma-separated; none by default.
     __HAND_SIGNERS__: JSON.stringify(

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __E2E__: boolean;
+/** Built for the Capacitor phone shell (`VELMO_TARGET=capacitor`). */
+declare const __NATIVE__: boolean;
 declare const __COMPANY_MAIL_DOMAIN__: string;
 declare const __GEOCODER__: string;
 declare const __GEOCODER_URL__: string;

@@ -6,7 +6,11 @@ import { createWebPlatform } from './platform/web';
 import { registerScreens } from './screens';
 import { windowServices } from './util/useUtil';
 
-const platform = createWebPlatform();
+// The phone shell's build (`npm run build:native`) takes the Capacitor ports; the web build drops
+// that branch and its chunk at build time.
+const platform = __NATIVE__
+  ? await import('./platform/capacitor').then(({ createCapacitorPlatform }) => createCapacitorPlatform())
+  : createWebPlatform();
 registerScreens(platform.windows);
 // The launch window is there before the first render, so it shows without sliding in.
 platform.windows.openWin('index');

@@ -1,6 +1,6 @@
 import type { CompressOptions } from './definitions';
 
-const DEFAULTS: Required<CompressOptions> = { maxEdge: 1600, quality: 0.8, minBytes: 512 * 1024 };
+export const DEFAULTS: Required<CompressOptions> = { maxEdge: 1600, quality: 0.8, minBytes: 512 * 1024 };
 
 /** The size a picture of `width` × `height` is drawn at so that its longest side is at most `maxEdge`. */
 export function scaledSize(
