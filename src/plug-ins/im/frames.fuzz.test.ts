@@ -27,7 +27,7 @@ const typeJson = fc.oneof(
 /** The inner JSON of a chat notice, near a valid one. */
 const chatBody = nearRecordJson({
   username: textJson,
-  fromid: fc.oneof(fc.constantFrom('7', '"7"', '8'), scalarJson),
+  fromid: fc.oneof(fc.constantFrom('7', '"7"', '8', '"../7"', '"7/x"', '".."', '"a\\\\b"'), scalarJson),
   content: textJson,
   type: fc.constant('"friend"'),
 });
@@ -156,6 +156,8 @@ describe('socket frames', () => {
         await flushPromises();
         for (const [path, text] of fake.files.texts) {
           if (path === listPath('5')) continue;
+          // A sender's history lies in one folder of its own under "msg/", whatever the frame named.
+          expect(path).toMatch(/^msg\/(?!\.\.?\/)[^/\\]+\/5[^/\\]*\.txt$/);
           const before = path === historyPath('5', '7') ? BEFORE : '';
           expect(text.startsWith(before)).toBe(true);
           const added = text.slice(before.length);

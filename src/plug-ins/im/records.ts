@@ -34,6 +34,10 @@ export const PICTURE_PREVIEW = '[图片]';
 export const listPath = (myId: string) => `msg/${myId}.txt`;
 export const historyPath = (myId: string, partnerId: string) => `msg/${partnerId}/${myId}${partnerId}.txt`;
 
+/** A partner id that names one history folder: not empty, no path separator or control character, not "." or "..". */
+export const isPartnerId = (id: string): boolean =>
+  id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f]/.test(id);
+
 export const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
 
 export const unreadOf = (entry: ListEntry) => {
