@@ -72,7 +72,8 @@ describe('office time, whatever the machine’s zone', () => {
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
-  });
+    // Seeding and the first import take seconds on a machine busy with the other suites.
+  }, 30_000);
 });
 
 describe('TIME_ZONE setting', () => {

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { anyJson, anyText, nearRecordJson, outsideText, RUNS } from '../testing/arbitraries';
 import { uncompileStr } from './legacyPassword';
 import { LocalStore } from './localStore';
 import { migrateSettings } from './migrateSettings';
@@ -29,7 +31,12 @@ describe('uncompileStr', () => {
   });
 
   it.each(['%G1', 'ab%', '%u12'])('refuses the bad percent sequence %j', (stored) => {
-    expect(() => uncompileStr(stored)).toThrow();
+    expect(uncompileStr(stored)).toBeNull();
+  });
+
+  it('decodes a record too long to spread into one call', () => {
+    const plain = 'x'.repeat(300000);
+    expect(uncompileStr(compileStr(plain))).toBe(plain);
   });
 });
 
@@ -63,5 +70,66 @@ describe('settings migration', () => {
     fake.storage.runtime.setItem('$settings', '{"account":"a"}');
     await migrateSettings(store);
     expect(fake.storage.runtime.getItem('$settings')).toBe('{"account":"a"}');
+  });
+});
+
+describe('legacy password under any stored text', () => {
+  const settingsJson = nearRecordJson({
+    account: anyText.map((text) => JSON.stringify(text)),
+    autoLogin: fc.constantFrom('true', 'false'),
+    pwd: fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 12 }).map((plain) => JSON.stringify(compileStr(plain))),
+      anyText.map((text) => JSON.stringify(text)),
+      anyJson,
+    ),
+  });
+  /** What the app reads of a settings record (numbers JSON cannot hold read as null either way). */
+  const readable = (text: string | null) =>
+    JSON.parse(
+      JSON.stringify(
+        new LocalStore({
+          runtime: { getItem: () => text, setItem: () => undefined, removeItem: () => undefined },
+          page: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
+          credentials: {
+            get: async () => '',
+            set: async () => ({ ok: true }),
+            remove: async () => undefined,
+          },
+        }).getSettings(),
+      ),
+    );
+
+  it('decodes any text to a text or null, and round-trips every password', () => {
+    fc.assert(
+      fc.property(anyText, fc.string({ unit: 'binary', maxLength: 30 }), (stored, plain) => {
+        const decoded = uncompileStr(stored);
+        expect(decoded === null || typeof decoded === 'string').toBe(true);
+        expect(uncompileStr(compileStr(plain))).toBe(plain);
+      }),
+      RUNS,
+    );
+  });
+
+  it('migration keeps every other setting and stores only a password it could decode', async () => {
+    await fc.assert(
+      fc.asyncProperty(outsideText(settingsJson), async (text) => {
+        const fake = installFakePlatform();
+        fake.storage.credentials.password = 'kept';
+        fake.storage.runtime.setItem('$settings', text);
+        const before = readable(text);
+        await migrateSettings(new LocalStore(fake.storage));
+        const after = fake.storage.runtime.getItem('$settings');
+        if (!('pwd' in before)) {
+          expect(after).toBe(text);
+          expect(fake.storage.credentials.password).toBe('kept');
+          return;
+        }
+        const { pwd, ...others } = before as { pwd: unknown };
+        expect(readable(after)).toEqual(others);
+        const decoded = typeof pwd === 'string' && pwd !== '' ? uncompileStr(pwd) : null;
+        expect(fake.storage.credentials.password).toBe(decoded ?? 'kept');
+      }),
+      RUNS,
+    );
   });
 });

@@ -10,11 +10,12 @@ export async function migrateSettings(store: LocalStore): Promise<void> {
   if (!('pwd' in settings)) return;
   const scrambled = typeof settings.pwd === 'string' ? settings.pwd : '';
   delete settings.pwd;
-  if (scrambled !== '') {
+  const password = scrambled === '' ? null : uncompileStr(scrambled);
+  if (password !== null) {
     try {
-      await store.setPassword(uncompileStr(scrambled));
+      await store.setPassword(password);
     } catch {
-      // Undecodable: keep no password.
+      // No credential store on this page: the user types the password at the next login.
     }
   }
   store.setSettings(settings);

@@ -21,6 +21,17 @@ describe('month record listing', () => {
     ]);
   });
 
+  it('shows a column named like an object member as not out yet', () => {
+    const listing = monthListing({
+      ret: [{ latetimes: 2 }],
+      retColumn: [{ column_name: 'constructor', column_comment: '构造', isvisible: 1 }],
+    });
+    expect(listing).toEqual({
+      kind: 'rows',
+      rows: [{ key: '0-constructor', title: '构造', value: '结果未出' }],
+    });
+  });
+
   it.each([
     [{ ret: { list: [] }, retColumn: columns }],
     [{ ret: { list: [{ latetimes: 1 }] }, retColumn: [{ column_name: 'LateTimes', isvisible: 0 }] }],

@@ -42,7 +42,8 @@ export function monthListing(envelope: Envelope): MonthListing {
     rows: columns.map((column, index) => ({
       key: `${index}-${column.key}`,
       title: column.title,
-      value: shownValue(record[column.key]),
+      // Only the record's own members: a column named "constructor" is no value of it.
+      value: shownValue(Object.hasOwn(record, column.key) ? record[column.key] : undefined),
     })),
   };
 }

@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpResult, InstallResult } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { anyText, RUNS } from '../testing/arbitraries';
 import { UpdateText, checkForUpdate } from './update';
+import { offersUpdate } from './version';
 import { Util } from './Util';
 
 const URL = 'http://hr.example/yeru';
@@ -33,6 +36,7 @@ describe('update check', () => {
     ['an empty answer', text(''), false],
     ['another status', text('9.9.9', 404), false],
     ['no answer', { kind: 'failed', reason: 'network' }, false],
+    ['a newer name no address can hold', text('1.4.0\uD800'), false],
   ])('asks on %s only', async (_case, answer, asked) => {
     fake.http.answer('update/check.php', answer);
     fake.dialogs.answers = [false];
@@ -67,5 +71,43 @@ describe('update check', () => {
     expect(fake.dialogs.alerts).toEqual([alert]);
     expect(fake.updater.restarts).toBe(restarts);
     expect(fake.http.callsTo('logout')).toEqual([]);
+  });
+});
+
+describe('update check under any answer text', () => {
+  const versionLike = fc
+    .array(fc.oneof(fc.nat({ max: 20 }).map(String), fc.constantFrom('1e400', '99999999999999999999', '')), {
+      maxLength: 4,
+    })
+    .map((parts) => parts.join('.'));
+  const answerText = fc.oneof(
+    anyText,
+    versionLike,
+    fc.tuple(versionLike, anyText).map(([version, tail]) => version + tail),
+  );
+
+  it('never throws, asks only for a newer version and stores nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerText, fc.boolean(), async (body, accept) => {
+        fake = installFakePlatform();
+        fake.storage.page.setItem('$url', encodeURI(URL));
+        fake.storage.runtime.setItem('$settings', '{"account":"zhangsan"}');
+        win = openHome();
+        util = new Util(win, fake);
+        fake.device.version = '1.3.8';
+        fake.http.answer('logout', { code: 1 });
+        fake.http.answer('update/check.php', text(body));
+        fake.dialogs.answers = [accept];
+        await checkForUpdate(util, win);
+        const asked = fake.dialogs.shown.some((d) => d.message === UpdateText.question);
+        if (asked) expect(offersUpdate('1.3.8', body.trim())).toBe(true);
+        if (!asked) {
+          expect(fake.updater.downloads).toEqual([]);
+          expect(fake.http.callsTo('logout')).toEqual([]);
+        }
+        expect([...fake.storage.page.map]).toEqual([['$url', encodeURI(URL)]]);
+      }),
+      RUNS,
+    );
   });
 });

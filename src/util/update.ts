@@ -20,7 +20,7 @@ export async function checkForUpdate(util: Util, win: WindowContext): Promise<vo
   const result = await http.get({ url: `${util.getUrl()}/update/check.php`, signal: win.scope.signal });
   if (result.kind !== 'answer' || result.status !== 200) return;
   const newest = result.text.trim();
-  if (!offersUpdate(own, newest)) return;
+  if (!offersUpdate(own, newest) || packageAddress(util, newest) === null) return;
   const update = await dialogs.confirm({
     message: UpdateText.question,
     cancelText: '取消',
@@ -31,6 +31,18 @@ export async function checkForUpdate(util: Util, win: WindowContext): Promise<vo
   else await util.loginOut();
 }
 
+/**
+ * The address of version `name`'s package: the name comes from the server and names one file
+ * under "update/", nothing else. Null for a name no address can hold (a lone surrogate).
+ */
+function packageAddress(util: Util, name: string): string | null {
+  try {
+    return `${util.getUrl()}/update/${encodeURIComponent(name)}.wgt`;
+  } catch {
+    return null;
+  }
+}
+
 /** Downloads, verifies and installs version `name`, then restarts; on iOS opens the store page instead. */
 export async function updateTo(util: Util, win: WindowContext, name: string): Promise<void> {
   const { device, dialogs, updater } = util.platform;
@@ -38,11 +50,11 @@ export async function updateTo(util: Util, win: WindowContext, name: string): Pr
     if (__IOS_STORE_PAGE__ !== '') device.openExternal(__IOS_STORE_PAGE__);
     return;
   }
+  const url = packageAddress(util, name);
+  if (url === null) return dialogs.alert(UpdateText.downloadFailed);
   const token = dialogs.showLoading(win.id, UpdateText.downloading);
   let downloaded;
   try {
-    // The name comes from the server: it names one file under "update/", nothing else.
-    const url = `${util.getUrl()}/update/${encodeURIComponent(name)}.wgt`;
     downloaded = await updater.download({ url, signal: win.scope.signal });
   } finally {
     dialogs.hideLoading(token);

@@ -114,4 +114,13 @@ describe('HistoryStore', () => {
     expect(store.rows.value).toEqual([]);
     expect(store.state.list).toHaveLength(1);
   });
+
+  it('writes no history for an id that names a path', async () => {
+    const { files, store } = setUp();
+    await store.initList('5');
+    for (const id of ['../7', '7/x', '..']) expect(await store.save(id, text('x'))).toBe(false);
+    await settled();
+    expect([...files.texts.keys()]).toEqual([]);
+    expect(store.state.list).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import type { ServerRecord } from '../../util/types';
 import {
   firstLine,
   historyPath,
+  isPartnerId,
   listPath,
   previewOf,
   readListFile,
@@ -127,6 +128,8 @@ export class HistoryStore {
   }
 
   private append(partnerId: string, record: ChatRecord): Promise<boolean> {
+    // The id becomes a folder name: one that is no plain name is never written.
+    if (!isPartnerId(partnerId)) return Promise.resolve(false);
     const { img: _shownPicture, ...stored } = record;
     return this.serial(async () => {
       const written = await this.deps.files.appendText({

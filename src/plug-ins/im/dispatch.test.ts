@@ -34,6 +34,11 @@ describe('dispatchNotice', () => {
       sound: true,
     },
     { case: 'a chat without sender', notice: { type: 8, content: enc({ content: 'x' }) }, sound: true },
+    ...['../7', '7/x', '..', 'a\\b'].map((fromid) => ({
+      case: `a chat whose sender ${fromid} names a path`,
+      notice: { type: 8, content: enc({ fromid, content: 'x' }) },
+      sound: true,
+    })),
   ])('drops $case', ({ notice, sound }) => {
     expect(dispatchNotice(notice, NOW)).toEqual({ kind: 'drop', sound });
   });

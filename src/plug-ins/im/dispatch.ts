@@ -1,7 +1,7 @@
 import { isRecord, jsonRecordOf, numberOrNull, recordOf, textOf } from '../../util/answers';
 import type { ServerRecord } from '../../util/types';
 import { decodeWholeUri } from '../../util/uri';
-import type { ChatRecord } from './records';
+import { isPartnerId, type ChatRecord } from './records';
 import { getTime } from './timeText';
 
 /** What one incoming notice comes to. */
@@ -50,7 +50,8 @@ export function dispatchNotice(value: unknown, now: Date = new Date()): Dispatch
     case 8: {
       const inner = jsonRecordOf(content);
       const sender = textOf(inner?.fromid);
-      if (!inner || sender === '') return drop;
+      // The sender names the history folder: an id that is no plain name is no chat of anyone.
+      if (!inner || !isPartnerId(sender)) return drop;
       const text = textOf(inner.content);
       return {
         kind: 'chat',

@@ -52,6 +52,21 @@ describe('readHistory', () => {
       contents: ['a', 'c'],
     },
     {
+      case: 'a last record cut short before its sender',
+      text: record('a') + record('b') + '{"se',
+      contents: ['a', 'b'],
+    },
+    {
+      case: 'a record whose "}," in a text is not its end, then a cut one',
+      text: record('x},{y') + '{',
+      contents: ['x},{y'],
+    },
+    {
+      case: 'a record whose mtype is an object that is no number',
+      text: record('a', { mtype: { toString: 1, valueOf: 1 } }),
+      contents: ['a'],
+    },
+    {
       case: 'a message sent again after it failed',
       text: record('a', { uid: 'u1', unsent: 1 }) + record('b') + record('a', { uid: 'u1' }),
       contents: ['b', 'a'],

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../util/answers';
+import { isRecord, numberOf, textOf } from '../../util/answers';
 
 /** One conversation of the list file. */
 export interface ListEntry {
@@ -33,6 +33,10 @@ export const PICTURE_PREVIEW = '[图片]';
 
 export const listPath = (myId: string) => `msg/${myId}.txt`;
 export const historyPath = (myId: string, partnerId: string) => `msg/${partnerId}/${myId}${partnerId}.txt`;
+
+/** A partner id that names one history folder: not empty, no path separator or control character, not "." or "..". */
+export const isPartnerId = (id: string): boolean =>
+  id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f]/.test(id);
 
 export const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
 
@@ -85,10 +89,29 @@ function recordOfValue(value: unknown): ChatRecord | null {
     type: value.type === 'image' ? 'image' : 'text',
     content: textOf(value.content),
   };
-  if (value.mtype !== undefined) record.mtype = Number(value.mtype) || 8;
+  if (value.mtype !== undefined) record.mtype = numberOf(value.mtype) || 8;
   if (typeof value.uid === 'string' && value.uid !== '') record.uid = value.uid;
   if (value.unsent === 1) record.unsent = 1;
   return record;
+}
+
+/**
+ * One part of a history file split at the record starts: a record, or a whole record followed by
+ * the start of one cut short before its "sender" (the longest prefix ending at a "}," border).
+ */
+function partRecords(part: string): unknown[] {
+  try {
+    return [JSON.parse(part) as unknown];
+  } catch {
+    for (let end = part.lastIndexOf('},'); end > 0; end = part.lastIndexOf('},', end - 1)) {
+      try {
+        return [JSON.parse(part.slice(0, end + 1)) as unknown];
+      } catch {
+        // a "}," inside a text: the record ends earlier
+      }
+    }
+    return [];
+  }
 }
 
 /**
@@ -105,13 +128,7 @@ export function readHistory(text: string): ChatRecord[] {
     values = Array.isArray(parsed) ? parsed : [];
   } catch {
     // Records are written as JSON objects starting with "sender", so this split only meets their borders.
-    values = body.split(/,?(?=\{"sender":)/).flatMap((part) => {
-      try {
-        return [JSON.parse(part) as unknown];
-      } catch {
-        return [];
-      }
-    });
+    values = body.split(/,?(?=\{"sender":)/).flatMap(partRecords);
   }
   const records = values.map(recordOfValue).filter((record): record is ChatRecord => record !== null);
   const last = new Map<string, number>();

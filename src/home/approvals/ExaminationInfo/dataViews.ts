@@ -54,7 +54,8 @@ export function employeeSections(
   return records.map((record) => ({
     title: textOf(record.a0188),
     rows: columns.map((column) => {
-      const value = record[column.field];
+      // Only the record's own members: a column named "constructor" is no value of it.
+      const value = Object.hasOwn(record, column.field) ? record[column.field] : undefined;
       return { title: column.title, value: value === null || value === undefined ? missing : textOf(value) };
     }),
   }));

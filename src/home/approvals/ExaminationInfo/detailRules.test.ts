@@ -178,6 +178,10 @@ describe('payroll and attendance views', () => {
         ],
       },
     ]);
+    // A column named like an object member is no value of the record.
+    expect(employeeSections([{}], [{ field: 'constructor', title: '构造' }], '无')[0]?.rows).toEqual([
+      { title: '构造', value: '无' },
+    ]);
   });
 
   it('takes the visible attendance columns by lower-case name and trimmed title', () => {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../util/types';
+import { isRecord, textOf } from '../../../util/answers';
 
 /** Code types the scanner reports for QR codes; others (bar codes) are ignored. */
 const QR_TYPES = ['QR', '其它QR_CODE'];
@@ -6,7 +6,10 @@ const QR_TYPES = ['QR', '其它QR_CODE'];
 export type ScanAction =
   { kind: 'ignore' } | { kind: 'alert'; message: string } | { kind: 'subset'; tname: string; title: string };
 
-/** What a scanned code asks for: a material table named by a JSON object with `t`, else nothing. */
+/**
+ * What a scanned code asks for: a material table named by a JSON object with a text or number
+ * `t`, else nothing.
+ */
 export function readScan(type: string, text: string): ScanAction {
   if (!QR_TYPES.includes(type)) return { kind: 'ignore' };
   let value: unknown;
@@ -15,13 +18,12 @@ export function readScan(type: string, text: string): ScanAction {
   } catch {
     return { kind: 'alert', message: '出错了' };
   }
-  if (!isRecord(value) || !('t' in value)) return { kind: 'ignore' };
-  return { kind: 'subset', tname: String(value.t), title: decodeURIComponentSafe(value.n) };
+  const tname = isRecord(value) ? textOf(value.t) : '';
+  if (!isRecord(value) || tname === '') return { kind: 'ignore' };
+  return { kind: 'subset', tname, title: decodeURIComponentSafe(textOf(value.n)) };
 }
 
-function decodeURIComponentSafe(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value);
+function decodeURIComponentSafe(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
