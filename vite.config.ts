@@ -84,6 +84,12 @@ export default defineConfig({
             // Every screen opens from the home window, so what home needs comes in one chunk with
             // it: one round trip after login instead of a wave of small shared chunks.
             { name: 'boot', tags: ['$initial'], priority: 2 },
+            // The toasts come on the first touch: their code and Vant's popup apart from home's.
+            {
+              name: 'toast',
+              test: /([\\/]vant[\\/]es[\\/](toast|popup|overlay)[\\/])|[\\/]dialogs[\\/]toastKit/,
+              priority: 2,
+            },
             { name: 'home', test: /[\\/]src[\\/]home[\\/]shell[\\/]/, priority: 1 },
           ],
         },
