@@ -77,6 +77,7 @@ async function loginAndHome(ctx, origin, password) {
       polling: 200,
     });
     const homeMs = await page.evaluate(() => window.__benchHomeAt - window.__benchTapAt);
+    // BENCH_SHOTS=<folder> keeps a picture of the home window as measured, to look at.
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/home.png` });
     return { loginMs, homeMs };
   } finally {
