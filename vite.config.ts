@@ -4,6 +4,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { existsSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { vantIconSubset } from './scripts/vantIcons.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -26,6 +28,8 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    // Vant's icon font cut down to the icons the app shows.
+    vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
     Components({ dts: false, resolvers: [VantResolver()] }),
     // Our own worker (precache plus the installed update); registered by the updater port.
     VitePWA({
@@ -72,7 +76,28 @@ export default defineConfig({
     __MAP_TILES_DATUM__: JSON.stringify(process.env.VELMO_MAP_TILES_DATUM ?? 'WGS84'),
     __MAP_ATTRIBUTION__: JSON.stringify(process.env.VELMO_MAP_ATTRIBUTION ?? ''),
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Every screen opens from the home window, so what home needs comes in one chunk with
+            // it: one round trip after login instead of a wave of small shared chunks.
+            { name: 'boot', tags: ['$initial'], priority: 2 },
+            // The toasts come on the first touch: their code and Vant's popup apart from home's.
+            {
+              name: 'toast',
+              test: /([\\/]vant[\\/]es[\\/](toast|popup|overlay)[\\/])|[\\/]dialogs[\\/]toastKit/,
+              priority: 2,
+            },
+            { name: 'home', test: /[\\/]src[\\/]home[\\/]shell[\\/]/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     // `npm run dev` talks to a development server on 8080 through the same origin.
     proxy: { '/yeru': 'http://127.0.0.1:8080' },

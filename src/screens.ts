@@ -46,6 +46,54 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = {
   DataAnalysisResult: '报表',
 };
 
+/** Every screen after the login screen, by name: known from the start, loaded when opened. */
+export const SCREEN_NAMES: readonly string[] = [
+  'home',
+  'Supplementary',
+  'SelectPerson',
+  'SelectOrg',
+  'SelectJob',
+  'MyBusiness',
+  'ApplyBusiness',
+  'ExaminationInfo',
+  'autograph',
+  'EditNotice',
+  'MyQuestion',
+  'Answer',
+  'MyRegulations',
+  'RegulationsInfo',
+  'RecruitHandle',
+  'CheckResume',
+  'AssessResume',
+  'Performance',
+  'CheckPlan',
+  'Score',
+  'MyAttendance',
+  'MyAttendanceInfo',
+  'MyMonthRecord',
+  'AttendanceHandle',
+  'MyMoney',
+  'MoneyHandle',
+  'DataAnalysis',
+  'DataAnalysisResult',
+  'AccountInfo',
+  'ChangePassword',
+  'Feedback',
+  'EditMyInfo',
+  'HandleScanning',
+  'SubsetInformation',
+  'EditSubsetInformation',
+  'SystemSetting',
+  'message_talk_info',
+  'ImSelectPerson',
+  'IMSearchPerson',
+  'systemMessage',
+  'MessageInfo',
+];
+
+// The loaders' table (and with it the list of every screen's files) stays out of the first load.
+const screenLoaders = () => import('./screenLoaders');
+
 /**
  * Every screen of the app by its name, with its title; each loads as a chunk of its own when
  * first opened. The launch screen comes with the first chunk, so start-up needs no second round trip.
@@ -56,63 +104,7 @@ export function registerScreens(port: WindowsPort): void {
       port.register(name, loader, { title: SCREEN_TITLES[name] }),
   };
   windows.register('index', async () => ({ default: LoginScreen }));
-  windows.register('home', () => import('./home/shell/home/home.vue'));
-  windows.register('Supplementary', () => import('./home/account/Supplementary/Supplementary.vue'));
-  windows.register('SelectPerson', () => import('./home/pickers/PickerScreen/SelectPerson.vue'));
-  windows.register('SelectOrg', () => import('./home/pickers/PickerScreen/SelectOrg.vue'));
-  windows.register('SelectJob', () => import('./home/pickers/PickerScreen/SelectJob.vue'));
-  windows.register('MyBusiness', () => import('./home/apply/MyBusiness/MyBusiness.vue'));
-  windows.register('ApplyBusiness', () => import('./home/apply/ApplyBusiness/ApplyBusiness.vue'));
-  windows.register('ExaminationInfo', () => import('./home/approvals/ExaminationInfo/ExaminationInfo.vue'));
-  windows.register('autograph', () => import('./home/approvals/autograph/autograph.vue'));
-  windows.register('EditNotice', () => import('./home/workCenter/EditNotice/EditNotice.vue'));
-  windows.register('MyQuestion', () => import('./home/service/MyQuestion/MyQuestion.vue'));
-  windows.register('Answer', () => import('./home/service/Answer/Answer.vue'));
-  windows.register('MyRegulations', () => import('./home/service/MyRegulations/MyRegulations.vue'));
-  windows.register('RegulationsInfo', () => import('./home/service/RegulationsInfo/RegulationsInfo.vue'));
-  windows.register('RecruitHandle', () => import('./home/recruit/RecruitHandle/RecruitHandle.vue'));
-  windows.register('CheckResume', () => import('./home/recruit/CheckResume/CheckResume.vue'));
-  windows.register('AssessResume', () => import('./home/recruit/AssessResume/AssessResume.vue'));
-  windows.register('Performance', () => import('./home/performance/Performance/Performance.vue'));
-  windows.register('CheckPlan', () => import('./home/performance/CheckPlan/CheckPlan.vue'));
-  windows.register('Score', () => import('./home/performance/Score/Score.vue'));
-  windows.register('MyAttendance', () => import('./home/attendance/MyAttendance/MyAttendance.vue'));
-  windows.register(
-    'MyAttendanceInfo',
-    () => import('./home/attendance/MyAttendanceInfo/MyAttendanceInfo.vue'),
-  );
-  windows.register('MyMonthRecord', () => import('./home/attendance/MyMonthRecord/MyMonthRecord.vue'));
-  windows.register(
-    'AttendanceHandle',
-    () => import('./home/attendance/AttendanceHandle/AttendanceHandle.vue'),
-  );
-  windows.register('MyMoney', () => import('./home/pay/MyMoney/MyMoney.vue'));
-  windows.register('MoneyHandle', () => import('./home/pay/MoneyHandle/MoneyHandle.vue'));
-  windows.register('DataAnalysis', () => import('./home/reports/DataAnalysis/DataAnalysis.vue'));
-  windows.register(
-    'DataAnalysisResult',
-    () => import('./home/reports/DataAnalysisResult/DataAnalysisResult.vue'),
-  );
-  windows.register('AccountInfo', () => import('./home/account/AccountInfo/AccountInfo.vue'));
-  windows.register('ChangePassword', () => import('./home/account/ChangePassword/ChangePassword.vue'));
-  windows.register('Feedback', () => import('./home/account/Feedback/Feedback.vue'));
-  windows.register('EditMyInfo', () => import('./home/account/EditMyInfo/EditMyInfo.vue'));
-  windows.register('HandleScanning', () => import('./home/account/HandleScanning/HandleScanning.vue'));
-  windows.register(
-    'SubsetInformation',
-    () => import('./home/account/SubsetInformation/SubsetInformation.vue'),
-  );
-  windows.register(
-    'EditSubsetInformation',
-    () => import('./home/account/EditSubsetInformation/EditSubsetInformation.vue'),
-  );
-  windows.register('SystemSetting', () => import('./home/account/SystemSetting/SystemSetting.vue'));
-  windows.register(
-    'message_talk_info',
-    () => import('./home/messaging/message_talk_info/message_talk_info.vue'),
-  );
-  windows.register('ImSelectPerson', () => import('./home/messaging/ImSelectPerson/ImSelectPerson.vue'));
-  windows.register('IMSearchPerson', () => import('./home/messaging/IMSearchPerson/IMSearchPerson.vue'));
-  windows.register('systemMessage', () => import('./home/messaging/systemMessage/systemMessage.vue'));
-  windows.register('MessageInfo', () => import('./home/messaging/MessageInfo/MessageInfo.vue'));
+  for (const name of SCREEN_NAMES) {
+    windows.register(name, () => screenLoaders().then(({ SCREEN_LOADERS }) => SCREEN_LOADERS[name]!()));
+  }
 }

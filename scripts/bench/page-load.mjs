@@ -7,13 +7,15 @@ const QUIET_MS = 1500;
 const LOAD_TIMEOUT_MS = 180_000;
 
 /**
- * Runs inside the page before its own scripts. Marks `window.__benchUsableAt` with
- * `performance.now()` (time since navigation start) in the first frame where every selector
+ * Runs inside the page (before its own scripts, or later). Marks `window[key]` (default
+ * `__benchUsableAt`) with `performance.now()` (time since navigation start) in the first frame
+ * where every selector
  * matches an element that is shown, lies inside the viewport and is not covered. Mutations
  * trigger a check; while the elements exist but are not yet usable (styles loading, a slide-in
  * running) it checks every frame, since neither changes the DOM.
  */
-function watchUntilUsable(selectors) {
+export function watchUntilUsable(watch) {
+  const { selectors, key = '__benchUsableAt' } = Array.isArray(watch) ? { selectors: watch } : watch;
   const isUsable = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
@@ -30,10 +32,10 @@ function watchUntilUsable(selectors) {
   let scheduled = false;
   const check = () => {
     scheduled = false;
-    if (window.__benchUsableAt !== undefined) return;
+    if (window[key] !== undefined) return;
     const elements = selectors.map((selector) => document.querySelector(selector));
     if (elements.every((element) => element !== null && isUsable(element))) {
-      window.__benchUsableAt = performance.now();
+      window[key] = performance.now();
       observer.disconnect();
     } else if (elements.every((element) => element !== null)) {
       schedule();

@@ -102,6 +102,8 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
 
   async function login() {
     busy = true;
+    // The home window's code comes while the login calls are under way.
+    windows.preload('home');
     try {
       const person = await loginWith(loginContext, {
         account: account.value,
@@ -143,7 +145,7 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
       void dialogs.alert(NO_NETWORK);
       return;
     }
-    void location.currentPosition().then((result) => {
+    void location.checkPosition().then((result) => {
       if (!result.ok && !win.scope.disposed) void dialogs.alert(NO_LOCATION);
     });
     win.onBack(

@@ -1,8 +1,6 @@
 import type { FormFields, Platform, WindowContext } from '../platform';
 import type { UploadResult } from '../platform';
-import { getBusinessData } from './businessData';
-import { Format, FormatLocalDate } from './dateFormat';
-import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
+import { FormatLocalDate } from './dateFormat';
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
 import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
@@ -58,12 +56,8 @@ export class Util {
     return answered;
   }
 
-  readonly Format = Format;
-  readonly getBusinessData = getBusinessData;
-  readonly checkIdcard = CheckIDCard;
-  readonly getBirthdatByIdNo = GetBirthdatByIdNum;
-  readonly getProvinceNameByIdNo = GetProvinceNameByIdNum;
-
+  // The date, identity-card and business-template helpers are imported from their own modules
+  // (src/util/dateFormat, idCard, businessData) by the screens that use them.
   formatLocalDate(text: string, type: string): string {
     return FormatLocalDate(text, type, this.platform.device.osName());
   }

@@ -9,8 +9,12 @@
 //   load(url, selectors, { throttled }?)  one fresh, measured page load (see page-load.mjs)
 //   log(message)           a progress line under the figure's name
 // }
+//
+// A figure that needs the development server starts its own (../devserver.mjs), behind
+// ../gzip-proxy.mjs when its pages should cost the bytes of a deployment.
+import homeReady from './homeReady.mjs';
 import login from './login.mjs';
 import pickerOpen from './pickerOpen.mjs';
 import pickerSearch from './pickerSearch.mjs';
 
-export const figures = [login, pickerOpen, pickerSearch];
+export const figures = [login, homeReady, pickerOpen, pickerSearch];

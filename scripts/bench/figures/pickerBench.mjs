@@ -1,14 +1,11 @@
 // What the picker figures share: a browser-test build of the app, a development server seeded with
 // 10,000 extra employees, a logged-in phone page whose probe opens screens by name, and the
 // frame of a picker figure around its own rounds (`pickerFigure`).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, newPhoneContext } from '../chromium.mjs';
+import { startDevServer } from '../devserver.mjs';
 import { median } from '../report.mjs';
-import { freePort } from '../../freePort.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const E2E_APP_DIR = fileURLToPath(new URL('../../../.bench/app-e2e/', import.meta.url));
@@ -28,60 +25,6 @@ function buildProbeApp() {
   if (result.status !== 0) throw new Error(`the probe build failed (exit ${result.status ?? result.signal})`);
   built = true;
   return E2E_APP_DIR;
-}
-
-/** Starts a development server on loopback with fresh data; `stop` ends it by its process id. */
-async function startDevServer(clientDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--reset'], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      REALTIME_PORT: '0',
-      DATA_DIR: dataDir,
-      CLIENT_DIR: clientDir,
-      EXTRA_EMPLOYEES: String(EMPLOYEES),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const keep = (chunk) => (log = (log + chunk.toString()).slice(-4000));
-  server.stdout.on('data', keep);
-  server.stderr.on('data', keep);
-  const exited = new Promise((resolve) => server.once('exit', resolve));
-
-  const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null) {
-      process.kill(server.pid, 'SIGTERM');
-      const timer = setTimeout(() => server.exitCode === null && process.kill(server.pid, 'SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    if (server.exitCode !== null) {
-      await stop();
-      throw new Error(`the development server exited with ${server.exitCode}:\n${log}`);
-    }
-    try {
-      if ((await fetch(`${baseUrl}/yeru/logout`, { method: 'POST' })).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the development server did not start:\n${log}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return { baseUrl, stop };
 }
 
 /** Runs inside the page: logs in as `account`, stores what the login screen would, and checks the list. */
@@ -122,7 +65,10 @@ async function logInInPage({ account, password, employees }) {
  * cannot serve the picker yet.
  */
 async function openPickerBench(ctx) {
-  const server = await startDevServer(buildProbeApp());
+  const server = await startDevServer({
+    clientDir: buildProbeApp(),
+    env: { EXTRA_EMPLOYEES: String(EMPLOYEES) },
+  });
   let context;
   const close = async () => {
     await context?.close();

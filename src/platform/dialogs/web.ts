@@ -1,5 +1,4 @@
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
+import type { ToastWrapperInstance } from 'vant';
 import type { DialogsPort } from './definitions';
 import { LoadingTracker } from './loading';
 import { DialogQueue } from './queue';
@@ -9,16 +8,53 @@ const LOADING_LINGER_MS = 120;
 
 const asText = (message: string) => String(message ?? '').replace(/<br\s*\/?>/gi, '\n');
 
+type ToastKit = typeof import('./toastKit');
+
+/**
+ * Vant's toasts, loaded on first need: the first touch, key or focus in the page, or the first
+ * toast or indicator, which waits for the code (in order) when it comes before it.
+ */
+function lazyToasts() {
+  let kit: ToastKit | null = null;
+  let loading: Promise<void> | null = null;
+  const waiting: ((kit: ToastKit) => void)[] = [];
+  const load = () => {
+    loading ??= import('./toastKit').then(
+      (loaded) => {
+        kit = loaded;
+        for (const run of waiting.splice(0)) run(loaded);
+      },
+      () => {
+        // Offline: the next need tries again.
+        loading = null;
+      },
+    );
+  };
+  for (const type of ['pointerdown', 'keydown', 'focusin']) {
+    document.addEventListener(type, load, { once: true, capture: true, passive: true });
+  }
+  return (run: (kit: ToastKit) => void) => {
+    if (kit) run(kit);
+    else {
+      waiting.push(run);
+      load();
+    }
+  };
+}
+
 /** Vant-backed dialogs; queued dialogs are drawn by DialogHost from `queue`. */
 export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
-  allowMultipleToast();
+  const withToasts = lazyToasts();
   const queue = new DialogQueue();
   let loadingToast: ToastWrapperInstance | null = null;
+  // An indicator asked for while the toast code is still on its way.
+  let loadingWanted = false;
   let closing: ReturnType<typeof setTimeout> | undefined;
   const closeLoading = () => {
     clearTimeout(closing);
     loadingToast?.close();
     loadingToast = null;
+    loadingWanted = false;
   };
   const loading = new LoadingTracker((text) => {
     clearTimeout(closing);
@@ -29,12 +65,17 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
     } else if (loadingToast) {
       // One without a text of its own (a screen's code loading) keeps the text shown.
       if (text !== '') loadingToast.message = text;
-    } else {
-      loadingToast = showLoadingToast({
-        message: text,
-        forbidClick: true,
-        duration: 0,
-        className: 'app-loading',
+    } else if (!loadingWanted) {
+      loadingWanted = true;
+      withToasts(({ showLoadingToast }) => {
+        const current = loading.current();
+        if (!loadingWanted || loadingToast || current === null) return;
+        loadingToast = showLoadingToast({
+          message: current,
+          forbidClick: true,
+          duration: 0,
+          className: 'app-loading',
+        });
       });
     }
   });
@@ -45,9 +86,11 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
       // A message after the last call closes its indicator at once rather than beside it.
       if (loading.count === 0) closeLoading();
       const text = asText(message);
-      if (kind === 'success') showToast({ type: 'success', message: text, wordBreak: 'break-word' });
-      else if (kind === 'warning') showToast({ icon: 'warning-o', message: text, wordBreak: 'break-word' });
-      else showToast({ message: text, wordBreak: 'break-word' });
+      withToasts(({ showToast }) => {
+        if (kind === 'success') showToast({ type: 'success', message: text, wordBreak: 'break-word' });
+        else if (kind === 'warning') showToast({ icon: 'warning-o', message: text, wordBreak: 'break-word' });
+        else showToast({ message: text, wordBreak: 'break-word' });
+      });
     },
     alert: (message, title) => queue.enqueue<void>({ kind: 'alert', message: asText(message), title }),
     confirm: (options) => queue.enqueue<boolean>({ kind: 'confirm', options }),

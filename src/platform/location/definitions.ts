@@ -23,6 +23,14 @@ export type PositionResult =
   | { ok: true; position: Position; address: AddressParts }
   | { ok: false; reason: 'unavailable' | 'denied' | 'timeout' | 'failed' };
 
+/** Whether a position can be had, without converting or naming it. */
+export type PositionCheck =
+  { ok: true } | { ok: false; reason: 'unavailable' | 'denied' | 'timeout' | 'failed' };
+
+export interface PositionCheckOptions {
+  timeoutMs?: number;
+}
+
 export interface PositionOptions {
   timeoutMs?: number;
   /** Ask the reverse geocoder too (default); without, the address is the coordinate text. */
@@ -39,6 +47,8 @@ export interface WatchResult {
 }
 
 export interface LocationPort {
+  /** Asks for one fix only to learn whether positions can be had (the datum library stays unloaded). */
+  checkPosition(options?: PositionCheckOptions): Promise<PositionCheck>;
   /** One current position with high accuracy. */
   currentPosition(options?: PositionOptions): Promise<PositionResult>;
   /** A continuous high-accuracy watch; nothing more is reported once stopped. */

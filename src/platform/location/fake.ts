@@ -1,4 +1,4 @@
-import type { LocationPort, PositionResult, WatchOptions } from './definitions';
+import type { LocationPort, PositionCheck, PositionResult, WatchOptions } from './definitions';
 
 /** A scripted position: `result` answers every request; `emit` reports to the running watches. */
 export class FakeLocation implements LocationPort {
@@ -9,6 +9,11 @@ export class FakeLocation implements LocationPort {
   };
   calls = 0;
   readonly watches = new Set<WatchOptions>();
+
+  async checkPosition(): Promise<PositionCheck> {
+    this.calls++;
+    return this.result.ok ? { ok: true } : { ok: false, reason: this.result.reason };
+  }
 
   async currentPosition() {
     this.calls++;

@@ -71,5 +71,14 @@ describe('web location', () => {
   it('tells a refusal apart', async () => {
     stubGeolocation(() => ({ code: 1, message: 'denied' }) as GeolocationPositionError);
     expect(await location().currentPosition()).toEqual({ ok: false, reason: 'denied' });
+    expect(await location().checkPosition()).toEqual({ ok: false, reason: 'denied' });
+  });
+
+  it('checks for a position with one fix and answers only whether there is one', async () => {
+    const { geolocation } = stubGeolocation(() => fix(116.391, 39.9075));
+    expect(await location().checkPosition({ timeoutMs: 5000 })).toEqual({ ok: true });
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    vi.stubGlobal('isSecureContext', false);
+    expect(await location().checkPosition()).toEqual({ ok: false, reason: 'unavailable' });
   });
 });

@@ -1,7 +1,14 @@
-import type { LocationPort, PositionOptions, PositionResult, WatchOptions } from './definitions';
+import type {
+  LocationPort,
+  PositionCheck,
+  PositionCheckOptions,
+  PositionOptions,
+  PositionResult,
+  WatchOptions,
+} from './definitions';
 import { coordinateAddress, createGeocoder, type GeocoderSetting } from './geocoder';
 
-const failure = (error: GeolocationPositionError): PositionResult => ({
+const failure = (error: GeolocationPositionError): PositionResult & PositionCheck => ({
   ok: false,
   reason: error.code === 1 ? 'denied' : error.code === 3 ? 'timeout' : 'failed',
 });
@@ -25,6 +32,18 @@ export function createWebLocation(setting: GeocoderSetting): LocationPort {
   };
 
   return {
+    checkPosition({ timeoutMs = 15000 }: PositionCheckOptions = {}) {
+      if (!available()) return Promise.resolve({ ok: false, reason: 'unavailable' });
+      if (watching > 0 && newest) return Promise.resolve({ ok: true });
+      return new Promise<PositionCheck>((resolve) => {
+        navigator.geolocation.getCurrentPosition(
+          () => resolve({ ok: true }),
+          (error) => resolve(failure(error)),
+          { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 },
+        );
+      });
+    },
+
     currentPosition({ timeoutMs = 15000, withAddress = true }: PositionOptions = {}) {
       if (!available()) return Promise.resolve({ ok: false, reason: 'unavailable' });
       if (watching > 0 && newest) return resultOf(newest, withAddress);

@@ -63,6 +63,8 @@ export interface WindowsPort {
   /** The screen registry; a name is known once its screen is registered. */
   register(name: string, loader: ScreenLoader, options?: ScreenOptions): void;
   isRegistered(name: string): boolean;
+  /** Fetches a registered screen's code ahead of its opening, without the loading indicator. */
+  preload(name: string): void;
   /** Opens `name` on top, or brings an open window of that name to the top with the new parameters. */
   openWin(name: string, params?: WindowParams): WindowHandle;
   /** Closes the window of that name; the launch window never closes. */

@@ -86,6 +86,19 @@ describe('window stack', () => {
     await expect(stack.callWin('home', 'updateList', () => 'code')).rejects.toThrow();
   });
 
+  it('preloads a screen’s code without opening it; a failed fetch or an unknown name is harmless', async () => {
+    const stack = new WindowStack('index');
+    const home = vi.fn(loader);
+    stack.register('home', home);
+    stack.register('broken', () => Promise.reject(new Error('offline')));
+    stack.preload('home');
+    stack.preload('broken');
+    stack.preload('unknown');
+    await Promise.resolve();
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(stack.listWins()).toEqual([]);
+  });
+
   it('answers a closed promise at once for a name that is not registered', async () => {
     const stack = stackOf();
     await expect(stack.openWin('MyMoney').closed).resolves.toBeUndefined();

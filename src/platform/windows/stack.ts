@@ -55,6 +55,16 @@ export class WindowStack implements WindowsPort {
     return this.registry.has(name);
   }
 
+  preload(name: string): void {
+    // A failed fetch is tried again when the window opens.
+    void this.loaderOf(name)?.().catch(() => {});
+  }
+
+  /** The loader `preload` runs; a subclass that wraps its loaders gives the plain one. */
+  protected loaderOf(name: string): ScreenLoader | undefined {
+    return this.registry.get(name);
+  }
+
   openWin(name: string, params: WindowParams = {}): WindowHandle {
     const copy = cloneData(params);
     const open = this.entries.findIndex((entry) => entry.name === name);

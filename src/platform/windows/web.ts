@@ -9,12 +9,20 @@ import { WindowStack } from './stack';
  * ones; a screen whose code is at hand shows none.
  */
 class WebWindowStack extends WindowStack {
+  private readonly plainLoaders = new Map<string, ScreenLoader>();
+
   constructor(private readonly dialogs: DialogsPort) {
     super('index');
   }
 
   override register(name: string, loader: ScreenLoader, options?: ScreenOptions): void {
+    this.plainLoaders.set(name, loader);
     super.register(name, () => this.whileLoading(loader), options);
+  }
+
+  // A preload runs in the background: no loading indicator.
+  protected override loaderOf(name: string): ScreenLoader | undefined {
+    return this.plainLoaders.get(name);
   }
 
   private async whileLoading(loader: ScreenLoader): ReturnType<ScreenLoader> {

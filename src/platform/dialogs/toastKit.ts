@@ -1,0 +1,7 @@
+// Vant's toast with its style: loaded on the first touch or the first toast, not with the app.
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+
+allowMultipleToast();
+
+export { showLoadingToast, showToast };

@@ -1,0 +1,50 @@
+import type { ScreenLoader } from './platform';
+
+/**
+ * The loaders of every screen after the login screen, in a chunk of their own: the first load
+ * carries only their names (`SCREEN_NAMES` in screens.ts), and this table comes with the first
+ * screen opened after the login screen.
+ */
+export const SCREEN_LOADERS: Readonly<Record<string, ScreenLoader>> = {
+  home: () => import('./home/shell/home/home.vue'),
+  Supplementary: () => import('./home/account/Supplementary/Supplementary.vue'),
+  SelectPerson: () => import('./home/pickers/PickerScreen/SelectPerson.vue'),
+  SelectOrg: () => import('./home/pickers/PickerScreen/SelectOrg.vue'),
+  SelectJob: () => import('./home/pickers/PickerScreen/SelectJob.vue'),
+  MyBusiness: () => import('./home/apply/MyBusiness/MyBusiness.vue'),
+  ApplyBusiness: () => import('./home/apply/ApplyBusiness/ApplyBusiness.vue'),
+  ExaminationInfo: () => import('./home/approvals/ExaminationInfo/ExaminationInfo.vue'),
+  autograph: () => import('./home/approvals/autograph/autograph.vue'),
+  EditNotice: () => import('./home/workCenter/EditNotice/EditNotice.vue'),
+  MyQuestion: () => import('./home/service/MyQuestion/MyQuestion.vue'),
+  Answer: () => import('./home/service/Answer/Answer.vue'),
+  MyRegulations: () => import('./home/service/MyRegulations/MyRegulations.vue'),
+  RegulationsInfo: () => import('./home/service/RegulationsInfo/RegulationsInfo.vue'),
+  RecruitHandle: () => import('./home/recruit/RecruitHandle/RecruitHandle.vue'),
+  CheckResume: () => import('./home/recruit/CheckResume/CheckResume.vue'),
+  AssessResume: () => import('./home/recruit/AssessResume/AssessResume.vue'),
+  Performance: () => import('./home/performance/Performance/Performance.vue'),
+  CheckPlan: () => import('./home/performance/CheckPlan/CheckPlan.vue'),
+  Score: () => import('./home/performance/Score/Score.vue'),
+  MyAttendance: () => import('./home/attendance/MyAttendance/MyAttendance.vue'),
+  MyAttendanceInfo: () => import('./home/attendance/MyAttendanceInfo/MyAttendanceInfo.vue'),
+  MyMonthRecord: () => import('./home/attendance/MyMonthRecord/MyMonthRecord.vue'),
+  AttendanceHandle: () => import('./home/attendance/AttendanceHandle/AttendanceHandle.vue'),
+  MyMoney: () => import('./home/pay/MyMoney/MyMoney.vue'),
+  MoneyHandle: () => import('./home/pay/MoneyHandle/MoneyHandle.vue'),
+  DataAnalysis: () => import('./home/reports/DataAnalysis/DataAnalysis.vue'),
+  DataAnalysisResult: () => import('./home/reports/DataAnalysisResult/DataAnalysisResult.vue'),
+  AccountInfo: () => import('./home/account/AccountInfo/AccountInfo.vue'),
+  ChangePassword: () => import('./home/account/ChangePassword/ChangePassword.vue'),
+  Feedback: () => import('./home/account/Feedback/Feedback.vue'),
+  EditMyInfo: () => import('./home/account/EditMyInfo/EditMyInfo.vue'),
+  HandleScanning: () => import('./home/account/HandleScanning/HandleScanning.vue'),
+  SubsetInformation: () => import('./home/account/SubsetInformation/SubsetInformation.vue'),
+  EditSubsetInformation: () => import('./home/account/EditSubsetInformation/EditSubsetInformation.vue'),
+  SystemSetting: () => import('./home/account/SystemSetting/SystemSetting.vue'),
+  message_talk_info: () => import('./home/messaging/message_talk_info/message_talk_info.vue'),
+  ImSelectPerson: () => import('./home/messaging/ImSelectPerson/ImSelectPerson.vue'),
+  IMSearchPerson: () => import('./home/messaging/IMSearchPerson/IMSearchPerson.vue'),
+  systemMessage: () => import('./home/messaging/systemMessage/systemMessage.vue'),
+  MessageInfo: () => import('./home/messaging/MessageInfo/MessageInfo.vue'),
+};
