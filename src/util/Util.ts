@@ -5,7 +5,13 @@ import { Format, FormatLocalDate } from './dateFormat';
 import { CheckIDCard, GetBirthdatByIdNum, GetProvinceNameByIdNum } from './idCard';
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
-import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
+import {
+  autoLogin,
+  requestAjax,
+  type RequestCallback,
+  type RequestContext,
+  type RequestOutcome,
+} from './request';
 import type { Envelope, Settings, UserInfo } from './types';
 
 /**
@@ -88,6 +94,11 @@ export class Util {
     } finally {
       dialogs.hideLoading(token);
     }
+  }
+
+  /** Renews the server session by the app's one background login (for the real-time channel). */
+  renewSession(): Promise<boolean> {
+    return autoLogin(this.request);
   }
 
   getUrl(): string {

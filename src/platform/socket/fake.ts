@@ -20,11 +20,15 @@ export class FakeConnection implements SocketConnection {
     return this.open;
   }
   /** The app closes it: the close event follows, as in a browser. */
-  close() {
+  close(code = 1000) {
     if (this.closed) return;
     this.closed = true;
     this.open = false;
-    this.handlers.onClose();
+    this.handlers.onClose(code);
+  }
+  /** The server ends the connection with a close code (1008: no live session). */
+  serverCloses(code: number) {
+    this.close(code);
   }
   serverOpens() {
     this.open = true;
@@ -37,7 +41,7 @@ export class FakeConnection implements SocketConnection {
   fails() {
     this.open = false;
     this.handlers.onError();
-    this.close();
+    this.close(1006);
   }
 }
 

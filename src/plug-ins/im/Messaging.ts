@@ -62,6 +62,7 @@ export class Messaging {
       socket: platform.socket,
       scope: options.scope,
       alert: (message) => void platform.dialogs.alert(message),
+      renewSession: () => util.renewSession(),
       onFrame: (frame) => this.OnReceived(frame),
     });
   }

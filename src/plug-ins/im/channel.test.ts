@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWindowScope, FakeSocket } from '../../platform/fake';
-import { Channel, NO_SOCKET, socketUrl } from './channel';
+import { ACCEPTED_AFTER_MS, Channel, NO_SOCKET, POLICY_CLOSE, socketUrl } from './channel';
 
 describe('socketUrl', () => {
   it.each([
@@ -19,6 +19,7 @@ describe('Channel', () => {
   let frames: string[];
   let alerts: string[];
   let channel: Channel;
+  let renewals: boolean[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -26,7 +27,14 @@ describe('Channel', () => {
     scope = createWindowScope();
     frames = [];
     alerts = [];
-    channel = new Channel({ socket, scope, alert: (m) => alerts.push(m), onFrame: (f) => frames.push(f) });
+    renewals = [];
+    channel = new Channel({
+      socket,
+      scope,
+      alert: (m) => alerts.push(m),
+      onFrame: (f) => frames.push(f),
+      renewSession: async () => renewals.shift() ?? false,
+    });
     channel.start('ws://h:1?clienttype=1');
   });
   afterEach(() => {
@@ -64,16 +72,71 @@ describe('Channel', () => {
     expect(socket.last!.sent).toEqual(['new']);
   });
 
-  it('reconnects once per failure, every 2 s while the server stays away', () => {
+  it('reconnects once per failure, waiting twice as long after each failure in a row, up to 30 s', () => {
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const before = socket.connections.length;
+      socket.last!.fails();
+      socket.last!.fails();
+      let waited = 0;
+      while (socket.connections.length === before) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    // A connection that opened starts the count again.
+    socket.last!.serverOpens();
     socket.last!.fails();
     vi.advanceTimersByTime(2000);
+    expect(socket.connections).toHaveLength(9);
+  });
+
+  it('a close for a gone session renews it once in the background, then connects again', async () => {
+    renewals = [true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(socket.connections).toHaveLength(2);
-    socket.last!.fails();
-    socket.last!.fails();
-    vi.advanceTimersByTime(2000);
+    socket.last!.serverOpens();
+    expect(socket.last!.sent).toEqual(['new']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('refused again right after the renewal: stops and says so once', async () => {
+    renewals = [true, true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(socket.connections).toHaveLength(2);
+    expect(renewals).toEqual([true]);
+    expect(alerts).toEqual([NO_SOCKET]);
+  });
+
+  it('a refused renewal stops the channel (the login said why)', async () => {
+    renewals = [false];
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(socket.connections).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a session that lapses again after the connection lived is renewed again', async () => {
+    renewals = [true, true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.last!.serverOpens();
+    await vi.advanceTimersByTimeAsync(ACCEPTED_AFTER_MS);
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(socket.connections).toHaveLength(3);
-    vi.advanceTimersByTime(10000);
-    expect(socket.connections).toHaveLength(3);
+    expect(renewals).toEqual([]);
+    expect(alerts).toEqual([]);
   });
 
   it('stops with the window: no reconnection after the scope ends', () => {
@@ -87,7 +150,13 @@ describe('Channel', () => {
   it('says so once when there is no socket support, and does not retry', () => {
     const none = new FakeSocket();
     none.supported = false;
-    const other = new Channel({ socket: none, scope, alert: (m) => alerts.push(m), onFrame: () => {} });
+    const other = new Channel({
+      socket: none,
+      scope,
+      alert: (m) => alerts.push(m),
+      onFrame: () => {},
+      renewSession: async () => true,
+    });
     other.start('ws://h:1');
     vi.advanceTimersByTime(10000);
     expect(alerts).toEqual([NO_SOCKET]);

@@ -3,6 +3,12 @@ import type { WindowScope } from '../../platform';
 
 export const HEART_PERIOD_MS = 60000;
 export const RECONNECT_DELAY_MS = 2000;
+/** Failures in a row double the wait, up to this. */
+export const MAX_RECONNECT_DELAY_MS = 30000;
+/** The server's close code for a connection without a live session. */
+export const POLICY_CLOSE = 1008;
+/** A connection the server refuses is closed at once; one that lived this long was accepted. */
+export const ACCEPTED_AFTER_MS = 5000;
 export const NO_NETWORK = '无网络连接，请检查网络状态!';
 export const NO_SOCKET = '您的手机可能无法支持消息接收！';
 
@@ -22,20 +28,35 @@ export interface ChannelDeps {
   socket: SocketPort;
   scope: WindowScope;
   alert(message: string): void;
+  /**
+   * Renews the server session in the background (the app's one background login); false when
+   * it was refused or got no answer, and then it has said so.
+   */
+  renewSession(): Promise<boolean>;
   /** Each frame other than the empty text and "ok!". */
   onFrame(frame: string): void;
 }
 
 /**
  * The one real-time connection of the home window: heartbeat after 60 s of silence, close after
- * 60 s more, one reconnection 2 s after a failure (an error and the close that follows it count once).
+ * 60 s more, one reconnection 2 s after a failure (an error and the close that follows it count once);
+ * failures in a row wait twice as long each time, up to 30 s. A close for a session that is gone
+ * (1008) renews the session in the background once, then connects again; refused again right after
+ * that, or with the renewal refused, the channel stops and says so.
  */
 export class Channel {
   socket_url = '';
   lockReconnect = false;
+  /** Set when the channel gave up: no reconnection until the home window starts again. */
+  stopped = false;
+  /** Connections in a row that failed before they opened. */
+  private failures = 0;
+  /** A background login was made for a refused connection, and no connection lived since. */
+  private renewed = false;
   private connection: SocketConnection | undefined;
   private heartTimer: ReturnType<typeof setTimeout> | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  private acceptTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: ChannelDeps) {
     deps.scope.onDispose(() => this.connection?.close());
@@ -49,7 +70,7 @@ export class Channel {
 
   getConnect(): void {
     const { socket, scope } = this.deps;
-    if (scope.disposed) return;
+    if (scope.disposed || this.stopped) return;
     if (!socket.isSupported()) {
       this.deps.alert(NO_SOCKET);
       return;
@@ -58,15 +79,17 @@ export class Channel {
       url: this.socket_url,
       handlers: {
         onOpen: () => {
+          this.failures = 0;
           this.send('new');
           this.heartReset();
+          this.acceptTimer = scope.setTimeout(() => (this.renewed = false), ACCEPTED_AFTER_MS);
         },
         onMessage: (frame) => {
           this.heartReset();
           if (frame === '' || frame === 'ok!') return;
           this.deps.onFrame(frame);
         },
-        onClose: () => this.reconnect(),
+        onClose: (code) => (code === POLICY_CLOSE ? void this.refused() : this.reconnect()),
         onError: () => this.reconnect(),
       },
     });
@@ -76,15 +99,50 @@ export class Channel {
 
   reconnect(): void {
     this.stopTimers();
-    if (this.lockReconnect || this.deps.scope.disposed) return;
+    if (this.lockReconnect || this.stopped || this.deps.scope.disposed) return;
     this.lockReconnect = true;
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** this.failures, MAX_RECONNECT_DELAY_MS);
+    this.failures += 1;
     this.deps.scope.setTimeout(() => {
       this.lockReconnect = false;
       this.getConnect();
-    }, RECONNECT_DELAY_MS);
+    }, delay);
   }
 
+  /** The server refused the connection for want of a live session. */
+  private async refused(): Promise<void> {
+    this.stopTimers();
+    if (this.lockReconnect || this.stopped || this.deps.scope.disposed) return;
+    if (this.renewed) {
+      this.stop();
+      return;
+    }
+    this.renewed = true;
+    this.lockReconnect = true;
+    const renewed = await this.deps.renewSession();
+    this.lockReconnect = false;
+    if (this.deps.scope.disposed) return;
+    if (!renewed) {
+      this.stopped = true;
+      return;
+    }
+    this.failures = 0;
+    this.reconnect();
+  }
+
+  /** Gives up: refused again after a renewed session, so messages cannot be received. */
+  private stop(): void {
+    this.stopped = true;
+    this.deps.alert(NO_SOCKET);
+  }
+
+  /** The connection ended: no heartbeat, and it does not count as accepted. */
   private stopTimers() {
+    this.stopHeart();
+    this.deps.scope.clearTimeout(this.acceptTimer);
+  }
+
+  private stopHeart() {
     this.deps.scope.clearTimeout(this.heartTimer);
     this.deps.scope.clearTimeout(this.answerTimer);
   }
@@ -92,7 +150,7 @@ export class Channel {
   /** `heartCheck` restart: cancel both timers, arm the heartbeat. */
   heartReset(): void {
     const { scope } = this.deps;
-    this.stopTimers();
+    this.stopHeart();
     this.heartTimer = scope.setTimeout(() => {
       this.send('HeartBeat');
       this.answerTimer = scope.setTimeout(() => this.connection?.close(), HEART_PERIOD_MS);
