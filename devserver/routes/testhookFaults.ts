@@ -65,6 +65,7 @@ export function registerTestHookFaults(app: FastifyInstance, ctx: ServerContext)
   let dropTimer: ReturnType<typeof setInterval> | undefined;
   /** Held slow calls, released at once by a clear. */
   const held = new Set<() => void>();
+  const slowCalls = new WeakMap<FastifyRequest, number>();
 
   const stopDrops = () => {
     if (dropTimer) clearInterval(dropTimer);
@@ -110,7 +111,8 @@ export function registerTestHookFaults(app: FastifyInstance, ctx: ServerContext)
       case 'lapsed':
         return reply.code(200).send(NOT_LOGGED_IN);
       case 'slow':
-        await hold(fault.delayMs);
+        // Held once the body is read, so the call is still handled when the caller has given up.
+        slowCalls.set(request, fault.delayMs);
         return undefined;
       case 'drop':
         reply.hijack();
@@ -136,6 +138,11 @@ export function registerTestHookFaults(app: FastifyInstance, ctx: ServerContext)
     if (!fault) return undefined;
     spend(fault);
     return apply(fault, request, reply);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const delayMs = slowCalls.get(request);
+    if (delayMs !== undefined) await hold(delayMs);
   });
 
   // The existing reset clears the faults too.
