@@ -116,6 +116,9 @@ describe('faults while a user works', () => {
     expect(await callsTo(baseUrl, 'process/getHisComment')).toBe(2);
     await home.locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
     await home.locator('[data-panel="2"] [data-todo]').first().waitFor();
+    // The login ended the old session, and with it the real-time connection: that is no reason
+    // for a second login.
+    expect(await callsTo(baseUrl, 'login')).toBe(loginsBefore + 1);
 
     // A card-fill whose submission outlasts the time-out: one call, the button usable again.
     await home.locator('.van-tabbar-item', { hasText: '工作中心' }).tap();

@@ -63,6 +63,7 @@ export class Messaging {
       scope: options.scope,
       alert: (message) => void platform.dialogs.alert(message),
       renewSession: () => util.renewSession(),
+      sessionEpoch: () => platform.backgroundLogin.epoch,
       onFrame: (frame) => this.OnReceived(frame),
     });
   }

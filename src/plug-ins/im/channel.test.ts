@@ -20,6 +20,7 @@ describe('Channel', () => {
   let alerts: string[];
   let channel: Channel;
   let renewals: boolean[];
+  let epoch: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -28,12 +29,18 @@ describe('Channel', () => {
     frames = [];
     alerts = [];
     renewals = [];
+    epoch = 0;
     channel = new Channel({
       socket,
       scope,
       alert: (m) => alerts.push(m),
       onFrame: (f) => frames.push(f),
-      renewSession: async () => renewals.shift() ?? false,
+      renewSession: async () => {
+        const renewed = renewals.shift() ?? false;
+        if (renewed) epoch += 1;
+        return renewed;
+      },
+      sessionEpoch: () => epoch,
     });
     channel.start('ws://h:1?clienttype=1');
   });
@@ -117,6 +124,16 @@ describe('Channel', () => {
     expect(alerts).toEqual([NO_SOCKET]);
   });
 
+  it('closed because another background login replaced the session: connects again without a login', async () => {
+    socket.last!.serverOpens();
+    epoch += 1;
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(socket.connections).toHaveLength(2);
+    expect(renewals).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
   it('a refused renewal stops the channel (the login said why)', async () => {
     renewals = [false];
     socket.last!.serverCloses(POLICY_CLOSE);
@@ -156,6 +173,7 @@ describe('Channel', () => {
       alert: (m) => alerts.push(m),
       onFrame: () => {},
       renewSession: async () => true,
+      sessionEpoch: () => 0,
     });
     other.start('ws://h:1');
     vi.advanceTimersByTime(10000);

@@ -33,6 +33,8 @@ export interface ChannelDeps {
    * it was refused or got no answer, and then it has said so.
    */
   renewSession(): Promise<boolean>;
+  /** Counts the app's good background logins; one after a connection opened replaced its session. */
+  sessionEpoch(): number;
   /** Each frame other than the empty text and "ok!". */
   onFrame(frame: string): void;
 }
@@ -53,6 +55,8 @@ export class Channel {
   private failures = 0;
   /** A background login was made for a refused connection, and no connection lived since. */
   private renewed = false;
+  /** `sessionEpoch` when the current connection was opened. */
+  private epochAtConnect = 0;
   private connection: SocketConnection | undefined;
   private heartTimer: ReturnType<typeof setTimeout> | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -75,6 +79,7 @@ export class Channel {
       this.deps.alert(NO_SOCKET);
       return;
     }
+    this.epochAtConnect = this.deps.sessionEpoch();
     const opened = socket.connect({
       url: this.socket_url,
       handlers: {
@@ -113,6 +118,11 @@ export class Channel {
   private async refused(): Promise<void> {
     this.stopTimers();
     if (this.lockReconnect || this.stopped || this.deps.scope.disposed) return;
+    // A background login since this connection opened ended its old session: connect with the new one.
+    if (this.deps.sessionEpoch() > this.epochAtConnect) {
+      this.reconnect();
+      return;
+    }
     if (this.renewed) {
       this.stop();
       return;
