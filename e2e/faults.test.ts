@@ -169,9 +169,7 @@ describe('faults while a user works', () => {
     const listed = await zhangsan.post('my/indexnote', { notesdate: today });
     expect(JSON.stringify(listed.ret)).toContain('故障之前存的日程');
     expect(injected).toBe(6);
-    console.log(
-      `faults: ${injected} HTTP faults injected, ${await callsTo(baseUrl, 'attence/add')} punch calls`,
-    );
+    console.log(`faults: ${injected} HTTP faults injected`);
   });
 
   it('chat during socket drops arrives once each, in order; a gone session is renewed once', async () => {

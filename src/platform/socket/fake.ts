@@ -5,6 +5,8 @@ export class FakeConnection implements SocketConnection {
   readonly sent: string[] = [];
   open = false;
   closed = false;
+  /** Whether the server side answers "HeartBeat" with "ok!" by itself, as a live server does. */
+  answersHeartBeat = false;
 
   constructor(
     readonly url: string,
@@ -14,6 +16,8 @@ export class FakeConnection implements SocketConnection {
   send(text: string) {
     if (!this.open) return false;
     this.sent.push(text);
+    if (text === 'HeartBeat' && this.answersHeartBeat)
+      queueMicrotask(() => this.open && this.handlers.onMessage('ok!'));
     return true;
   }
   isOpen() {

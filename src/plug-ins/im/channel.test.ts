@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWindowScope, FakeSocket } from '../../platform/fake';
-import { ACCEPTED_AFTER_MS, Channel, NO_SOCKET, POLICY_CLOSE, socketUrl } from './channel';
+import {
+  ACCEPTED_AFTER_MS,
+  CONFIRM_TIMEOUT_MS,
+  Channel,
+  NO_SOCKET,
+  POLICY_CLOSE,
+  socketUrl,
+} from './channel';
 
 describe('socketUrl', () => {
   it.each([
@@ -154,6 +161,32 @@ describe('Channel', () => {
     expect(socket.connections).toHaveLength(3);
     expect(renewals).toEqual([]);
     expect(alerts).toEqual([]);
+  });
+
+  it('confirms a frame by the "ok!" of the heartbeat sent after it, never by an earlier one', async () => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    vi.advanceTimersByTime(60000); // the liveness heartbeat, still unanswered
+    const outcomes: boolean[] = [];
+    void channel.sendConfirmed('chat').then((taken) => outcomes.push(taken));
+    expect(connection.sent).toEqual(['new', 'HeartBeat', 'chat', 'HeartBeat']);
+    connection.serverSends('ok!');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([]);
+    connection.serverSends('ok!');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([true]);
+  });
+
+  it.each([
+    ['the connection drops first', (connection: FakeSocket['connections'][number]) => connection.fails()],
+    ['no confirmation comes in time', () => vi.advanceTimersByTime(CONFIRM_TIMEOUT_MS)],
+  ])('a frame is not taken when %s', async (_name, happen) => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    const taken = channel.sendConfirmed('chat');
+    happen(connection);
+    expect(await taken).toBe(false);
   });
 
   it('stops with the window: no reconnection after the scope ends', () => {

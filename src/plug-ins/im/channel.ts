@@ -9,6 +9,8 @@ export const MAX_RECONNECT_DELAY_MS = 30000;
 export const POLICY_CLOSE = 1008;
 /** A connection the server refuses is closed at once; one that lived this long was accepted. */
 export const ACCEPTED_AFTER_MS = 5000;
+/** How long a sent frame waits for the server's confirmation before it counts as not sent. */
+export const CONFIRM_TIMEOUT_MS = 10000;
 export const NO_NETWORK = '无网络连接，请检查网络状态!';
 export const NO_SOCKET = '您的手机可能无法支持消息接收！';
 
@@ -61,6 +63,11 @@ export class Channel {
   private heartTimer: ReturnType<typeof setTimeout> | undefined;
   private answerTimer: ReturnType<typeof setTimeout> | undefined;
   private acceptTimer: ReturnType<typeof setTimeout> | undefined;
+  /** "HeartBeat" frames sent and "ok!" answers received on the current connection. */
+  private pings = 0;
+  private pongs = 0;
+  /** Frames waiting for the "ok!" of the heartbeat sent after them. */
+  private confirming: { ping: number; settle: (taken: boolean) => void }[] = [];
 
   constructor(private readonly deps: ChannelDeps) {
     deps.scope.onDispose(() => this.connection?.close());
@@ -85,12 +92,15 @@ export class Channel {
       handlers: {
         onOpen: () => {
           this.failures = 0;
+          this.pings = 0;
+          this.pongs = 0;
           this.send('new');
           this.heartReset();
           this.acceptTimer = scope.setTimeout(() => (this.renewed = false), ACCEPTED_AFTER_MS);
         },
         onMessage: (frame) => {
           this.heartReset();
+          if (frame === 'ok!') this.confirmUpTo(++this.pongs);
           if (frame === '' || frame === 'ok!') return;
           this.deps.onFrame(frame);
         },
@@ -146,9 +156,10 @@ export class Channel {
     this.deps.alert(NO_SOCKET);
   }
 
-  /** The connection ended: no heartbeat, and it does not count as accepted. */
+  /** The connection ended: no heartbeat, it does not count as accepted, and unconfirmed frames were not taken. */
   private stopTimers() {
     this.stopHeart();
+    for (const waiting of this.confirming.splice(0)) waiting.settle(false);
     this.deps.scope.clearTimeout(this.acceptTimer);
   }
 
@@ -162,7 +173,7 @@ export class Channel {
     const { scope } = this.deps;
     this.stopHeart();
     this.heartTimer = scope.setTimeout(() => {
-      this.send('HeartBeat');
+      this.ping();
       this.answerTimer = scope.setTimeout(() => this.connection?.close(), HEART_PERIOD_MS);
     }, HEART_PERIOD_MS);
   }
@@ -170,5 +181,37 @@ export class Channel {
   /** Sends a frame; false when the connection is not open. */
   send(frame: string): boolean {
     return this.connection?.send(frame) ?? false;
+  }
+
+  private ping(): boolean {
+    const sent = this.send('HeartBeat');
+    if (sent) this.pings += 1;
+    return sent;
+  }
+
+  /**
+   * Sends a frame and resolves to true once the server has taken it. A frame sent into a
+   * connection the server has just dropped is lost without a sign, so a "HeartBeat" follows it:
+   * the server handles a connection's frames in order, so that heartbeat's "ok!" confirms the frame.
+   * False when the connection ends first or no confirmation comes in time.
+   */
+  sendConfirmed(frame: string): Promise<boolean> {
+    if (!this.send(frame) || !this.ping()) return Promise.resolve(false);
+    const ping = this.pings;
+    return new Promise((resolve) => {
+      const timer = this.deps.scope.setTimeout(() => settle(false), CONFIRM_TIMEOUT_MS);
+      const waiting = { ping, settle: (taken: boolean) => settle(taken) };
+      const settle = (taken: boolean) => {
+        this.deps.scope.clearTimeout(timer);
+        const index = this.confirming.indexOf(waiting);
+        if (index !== -1) this.confirming.splice(index, 1);
+        resolve(taken);
+      };
+      this.confirming.push(waiting);
+    });
+  }
+
+  private confirmUpTo(pong: number): void {
+    for (const waiting of this.confirming.filter((item) => item.ping <= pong)) waiting.settle(true);
   }
 }
