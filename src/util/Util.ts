@@ -3,7 +3,13 @@ import type { UploadResult } from '../platform';
 import { FormatLocalDate } from './dateFormat';
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
-import { requestAjax, type RequestCallback, type RequestContext, type RequestOutcome } from './request';
+import {
+  autoLogin,
+  requestAjax,
+  type RequestCallback,
+  type RequestContext,
+  type RequestOutcome,
+} from './request';
 import type { Envelope, Settings, UserInfo } from './types';
 
 /**
@@ -82,6 +88,11 @@ export class Util {
     } finally {
       dialogs.hideLoading(token);
     }
+  }
+
+  /** Renews the server session by the app's one background login (for the real-time channel). */
+  renewSession(): Promise<boolean> {
+    return autoLogin(this.request);
   }
 
   getUrl(): string {

@@ -119,6 +119,7 @@ const cases: Case[] = [
     answers: [{ code: -1 }, { code: -1 }, { code: 1 }],
     login: { code: 1 },
     callbacks: [],
+    toasts: ['啊哦！服务器链接错误！'],
     posts: ['x/list', 'login', 'x/list'],
   },
   {
@@ -175,6 +176,18 @@ describe('postAjax answer rules', () => {
     await Promise.all(calls);
     expect(fake.http.callsTo('login')).toHaveLength(1);
     expect(seen.sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a server that keeps answering -1 gets one background login per burst, never a loop', async () => {
+    fake.http.answer('login', ok({ code: 1 }));
+    for (const path of ['a', 'b', 'c']) fake.http.answer(path, () => ok({ code: -1 }));
+    const outcomes = await Promise.all(
+      ['a', 'b', 'c'].map((path) => util.postAjax(path, {}, '加载中', () => {})),
+    );
+    expect(outcomes).toEqual(['dropped', 'dropped', 'dropped']);
+    expect(fake.http.callsTo('login')).toHaveLength(1);
+    expect(fake.http.calls).toHaveLength(7);
+    expect(fake.dialogs.loading.count).toBe(0);
   });
 
   it('a closed window drops its call silently', async () => {

@@ -63,7 +63,11 @@ export async function requestAjax(
       if (answer.message) ctx.dialogs.toast(answer.message);
       return 'dropped';
     case 'lapsed': {
-      if (repeat) return 'dropped';
+      // Lapsed again right after a good login: the server keeps no session; say the call failed.
+      if (repeat) {
+        ctx.dialogs.toast(Messages.connectionError);
+        return 'dropped';
+      }
       // A login that finished after this call was sent already renewed the session.
       const renewed = ctx.backgroundLogin.epoch > epochAtSend || (await autoLogin(ctx));
       if (!renewed || ctx.signal.aborted) return 'dropped';

@@ -1,7 +1,8 @@
 export interface SocketHandlers {
   onOpen(): void;
   onMessage(text: string): void;
-  onClose(): void;
+  /** The close code: 1000 normal, 1006 dropped, 1008 refused by the server's policy, …. */
+  onClose(code: number): void;
   onError(): void;
 }
 

@@ -5,6 +5,8 @@ export class FakeConnection implements SocketConnection {
   readonly sent: string[] = [];
   open = false;
   closed = false;
+  /** Whether the server side answers "HeartBeat" with "ok!" by itself, as a live server does. */
+  answersHeartBeat = false;
 
   constructor(
     readonly url: string,
@@ -14,17 +16,23 @@ export class FakeConnection implements SocketConnection {
   send(text: string) {
     if (!this.open) return false;
     this.sent.push(text);
+    if (text === 'HeartBeat' && this.answersHeartBeat)
+      queueMicrotask(() => this.open && this.handlers.onMessage('ok!'));
     return true;
   }
   isOpen() {
     return this.open;
   }
   /** The app closes it: the close event follows, as in a browser. */
-  close() {
+  close(code = 1000) {
     if (this.closed) return;
     this.closed = true;
     this.open = false;
-    this.handlers.onClose();
+    this.handlers.onClose(code);
+  }
+  /** The server ends the connection with a close code (1008: no live session). */
+  serverCloses(code: number) {
+    this.close(code);
   }
   serverOpens() {
     this.open = true;
@@ -37,7 +45,7 @@ export class FakeConnection implements SocketConnection {
   fails() {
     this.open = false;
     this.handlers.onError();
-    this.close();
+    this.close(1006);
   }
 }
 

@@ -21,7 +21,7 @@ export function createWebSocketPort(): SocketPort {
       socket.addEventListener('message', (event: MessageEvent) => {
         if (typeof event.data === 'string') handlers.onMessage(event.data);
       });
-      socket.addEventListener('close', () => handlers.onClose());
+      socket.addEventListener('close', (event: CloseEvent) => handlers.onClose(event.code));
       socket.addEventListener('error', () => handlers.onError());
       return {
         ok: true,

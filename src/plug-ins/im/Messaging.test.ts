@@ -143,6 +143,7 @@ describe('sending', () => {
 
   it('sends the chat frame with the sender from the user record, then stores the message', async () => {
     fake.socket.last!.serverOpens();
+    fake.socket.last!.answersHeartBeat = true;
     expect(await messaging.sendMsg('7', text)).toBe('sent');
     const frame = JSON.parse(fake.socket.last!.sent[1]!) as { type: number; touser: string; content: string };
     expect(frame).toMatchObject({ type: 8, touser: '7' });
@@ -155,6 +156,16 @@ describe('sending', () => {
       type: 'friend',
     });
     expect(readHistory(fake.files.texts.get(historyPath('5', '7')) ?? '')).toEqual([text]);
+  });
+
+  it('keeps a message the server did not confirm before the connection dropped, marked unsent', async () => {
+    const connection = fake.socket.last!;
+    connection.serverOpens();
+    const sending = messaging.sendMsg('7', text);
+    connection.fails();
+    expect(await sending).toBe('unsent');
+    expect(connection.sent.slice(2)).toEqual(['HeartBeat']);
+    expect(readHistory(fake.files.texts.get(historyPath('5', '7')) ?? '')).toEqual([{ ...text, unsent: 1 }]);
   });
 
   it('keeps a message the closed channel could not take, marked unsent', async () => {
@@ -172,6 +183,7 @@ describe('sending', () => {
     },
   ])('uploads a picture with status $status', async ({ status, text: answer, outcome, toast }) => {
     fake.socket.last!.serverOpens();
+    fake.socket.last!.answersHeartBeat = true;
     await fake.files.writeFile({ path: 'image/p.jpg', data: new Blob(['x'], { type: 'image/jpeg' }) });
     const upload = vi.spyOn(fake.http, 'upload').mockResolvedValue({ status, text: answer });
     const picture: ChatRecord = { ...text, type: 'image', content: 'file://image/p.jpg' };

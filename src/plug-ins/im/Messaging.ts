@@ -62,6 +62,8 @@ export class Messaging {
       socket: platform.socket,
       scope: options.scope,
       alert: (message) => void platform.dialogs.alert(message),
+      renewSession: () => util.renewSession(),
+      sessionEpoch: () => platform.backgroundLogin.epoch,
       onFrame: (frame) => this.OnReceived(frame),
     });
   }
@@ -207,7 +209,7 @@ export class Messaging {
     }
     if (message.type === 'image' && message.content.startsWith(LOCAL_FILE))
       return this.sendOther(partnerId, message);
-    if (!this.sendFrame(partnerId, message)) {
+    if (!(await this.sendFrame(partnerId, message))) {
       await this.history.saveUnsent(partnerId, message);
       return 'unsent';
     }
@@ -215,7 +217,8 @@ export class Messaging {
     return 'sent';
   }
 
-  private sendFrame(partnerId: string, record: ChatRecord): boolean {
+  /** Sends the chat frame; true once the server has confirmed it. */
+  private sendFrame(partnerId: string, record: ChatRecord): Promise<boolean> {
     const me = this.options.util.getUserInfo();
     const inner = {
       username: textOf(me.a0188),
@@ -225,7 +228,7 @@ export class Messaging {
       content: record.content,
       type: 'friend',
     };
-    return this.channel.send(
+    return this.channel.sendConfirmed(
       JSON.stringify({ type: record.mtype ?? 8, touser: partnerId, content: JSON.stringify(inner) }),
     );
   }
@@ -247,7 +250,7 @@ export class Messaging {
       return 'unsent';
     }
     const sent = { ...record, content: `img[${src}]` };
-    if (!this.sendFrame(partnerId, sent)) {
+    if (!(await this.sendFrame(partnerId, sent))) {
       await this.history.saveUnsent(partnerId, sent);
       return 'unsent';
     }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWindowScope, FakeSocket } from '../../platform/fake';
-import { Channel, NO_SOCKET, socketUrl } from './channel';
+import {
+  ACCEPTED_AFTER_MS,
+  CONFIRM_TIMEOUT_MS,
+  Channel,
+  NO_SOCKET,
+  POLICY_CLOSE,
+  socketUrl,
+} from './channel';
 
 describe('socketUrl', () => {
   it.each([
@@ -19,6 +26,8 @@ describe('Channel', () => {
   let frames: string[];
   let alerts: string[];
   let channel: Channel;
+  let renewals: boolean[];
+  let epoch: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -26,7 +35,20 @@ describe('Channel', () => {
     scope = createWindowScope();
     frames = [];
     alerts = [];
-    channel = new Channel({ socket, scope, alert: (m) => alerts.push(m), onFrame: (f) => frames.push(f) });
+    renewals = [];
+    epoch = 0;
+    channel = new Channel({
+      socket,
+      scope,
+      alert: (m) => alerts.push(m),
+      onFrame: (f) => frames.push(f),
+      renewSession: async () => {
+        const renewed = renewals.shift() ?? false;
+        if (renewed) epoch += 1;
+        return renewed;
+      },
+      sessionEpoch: () => epoch,
+    });
     channel.start('ws://h:1?clienttype=1');
   });
   afterEach(() => {
@@ -64,16 +86,107 @@ describe('Channel', () => {
     expect(socket.last!.sent).toEqual(['new']);
   });
 
-  it('reconnects once per failure, every 2 s while the server stays away', () => {
+  it('reconnects once per failure, waiting twice as long after each failure in a row, up to 30 s', () => {
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const before = socket.connections.length;
+      socket.last!.fails();
+      socket.last!.fails();
+      let waited = 0;
+      while (socket.connections.length === before) {
+        vi.advanceTimersByTime(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    // A connection that opened starts the count again.
+    socket.last!.serverOpens();
     socket.last!.fails();
     vi.advanceTimersByTime(2000);
+    expect(socket.connections).toHaveLength(9);
+  });
+
+  it('a close for a gone session renews it once in the background, then connects again', async () => {
+    renewals = [true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(socket.connections).toHaveLength(2);
-    socket.last!.fails();
-    socket.last!.fails();
-    vi.advanceTimersByTime(2000);
+    socket.last!.serverOpens();
+    expect(socket.last!.sent).toEqual(['new']);
+    expect(alerts).toEqual([]);
+  });
+
+  it('refused again right after the renewal: stops and says so once', async () => {
+    renewals = [true, true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(socket.connections).toHaveLength(2);
+    expect(renewals).toEqual([true]);
+    expect(alerts).toEqual([NO_SOCKET]);
+  });
+
+  it('closed because another background login replaced the session: connects again without a login', async () => {
+    socket.last!.serverOpens();
+    epoch += 1;
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(socket.connections).toHaveLength(2);
+    expect(renewals).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a refused renewal stops the channel (the login said why)', async () => {
+    renewals = [false];
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(socket.connections).toHaveLength(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a session that lapses again after the connection lived is renewed again', async () => {
+    renewals = [true, true];
+    socket.last!.serverOpens();
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
+    socket.last!.serverOpens();
+    await vi.advanceTimersByTimeAsync(ACCEPTED_AFTER_MS);
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(socket.connections).toHaveLength(3);
-    vi.advanceTimersByTime(10000);
-    expect(socket.connections).toHaveLength(3);
+    expect(renewals).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('confirms a frame by the "ok!" of the heartbeat sent after it, never by an earlier one', async () => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    vi.advanceTimersByTime(60000); // the liveness heartbeat, still unanswered
+    const outcomes: boolean[] = [];
+    void channel.sendConfirmed('chat').then((taken) => outcomes.push(taken));
+    expect(connection.sent).toEqual(['new', 'HeartBeat', 'chat', 'HeartBeat']);
+    connection.serverSends('ok!');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([]);
+    connection.serverSends('ok!');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes).toEqual([true]);
+  });
+
+  it.each([
+    ['the connection drops first', (connection: FakeSocket['connections'][number]) => connection.fails()],
+    ['no confirmation comes in time', () => vi.advanceTimersByTime(CONFIRM_TIMEOUT_MS)],
+  ])('a frame is not taken when %s', async (_name, happen) => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    const taken = channel.sendConfirmed('chat');
+    happen(connection);
+    expect(await taken).toBe(false);
   });
 
   it('stops with the window: no reconnection after the scope ends', () => {
@@ -87,7 +200,14 @@ describe('Channel', () => {
   it('says so once when there is no socket support, and does not retry', () => {
     const none = new FakeSocket();
     none.supported = false;
-    const other = new Channel({ socket: none, scope, alert: (m) => alerts.push(m), onFrame: () => {} });
+    const other = new Channel({
+      socket: none,
+      scope,
+      alert: (m) => alerts.push(m),
+      onFrame: () => {},
+      renewSession: async () => true,
+      sessionEpoch: () => 0,
+    });
     other.start('ws://h:1');
     vi.advanceTimersByTime(10000);
     expect(alerts).toEqual([NO_SOCKET]);
