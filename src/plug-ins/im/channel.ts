@@ -24,6 +24,8 @@ export interface ChannelDeps {
   alert(message: string): void;
   /** Each frame other than the empty text and "ok!". */
   onFrame(frame: string): void;
+  /** The connection has opened (again). */
+  onOpen?(): void;
 }
 
 /**
@@ -60,6 +62,7 @@ export class Channel {
         onOpen: () => {
           this.send('new');
           this.heartReset();
+          this.deps.onOpen?.();
         },
         onMessage: (frame) => {
           this.heartReset();
