@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import gcoord from 'gcoord';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
@@ -168,6 +169,34 @@ describe('installed and offline', () => {
     expect(await page.locator('meta[name="apple-mobile-web-app-capable"]').getAttribute('content')).toBe(
       'yes',
     );
+
+    // A newer build's worker installs and waits: the running page keeps its own until the updater asks.
+    const worker = join('.e2e-dist', 'sw.js');
+    const built = readFileSync(worker, 'utf8');
+    try {
+      writeFileSync(worker, `${built}\n// the next build\n`);
+      const takenOver = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const running = navigator.serviceWorker.controller;
+        await registration.update();
+        // Installed: waiting, or (wrongly) already in charge.
+        const installed = () =>
+          registration.waiting ?? (registration.active !== running ? registration.active : null);
+        while (!installed()) await new Promise((resolve) => setTimeout(resolve, 50));
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const keptRunning = navigator.serviceWorker.controller === running && registration.active === running;
+        const changed = new Promise((resolve) => {
+          if (navigator.serviceWorker.controller !== running) resolve(null);
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+        });
+        installed()!.postMessage({ type: 'SKIP_WAITING' });
+        await changed;
+        return { keptRunning, newController: navigator.serviceWorker.controller !== running };
+      });
+      expect(takenOver).toEqual({ keptRunning: true, newController: true });
+    } finally {
+      writeFileSync(worker, built);
+    }
 
     // Cut off: the shell comes from the worker, in a reload and in a new page alike.
     await context.setOffline(true);
