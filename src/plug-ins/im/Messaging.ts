@@ -98,6 +98,13 @@ export class Messaging {
     const { platform, util, realtimePort } = this.options;
     if (!platform.device.isOnline()) {
       void platform.dialogs.alert(NO_NETWORK);
+      // The channel opens once the network is back, so what waits on either side goes through.
+      const stop = platform.device.onNetworkChange((online) => {
+        if (!online) return;
+        stop();
+        this.initIM();
+      });
+      this.options.scope.onDispose(stop);
       return;
     }
     this.channel.start(socketUrl(util.getUrl(), realtimePort));
