@@ -35,28 +35,40 @@ async function openControlled(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The chat messages waiting for `account` on the server, read as its phone would on connecting. */
-async function waitingMessages(account: string): Promise<string[]> {
-  const login = await fetch(`${baseUrl}/yeru/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ name: account, pwd: DEMO_PASSWORD }),
-  });
-  const cookie = login.headers
-    .getSetCookie()
-    .map((entry) => entry.split(';')[0])
-    .join('; ');
-  const socket = new WebSocket(`ws://127.0.0.1:${process.env.REALTIME_PORT}`, { headers: { cookie } });
-  const frame = await new Promise<string>((resolve, reject) => {
-    socket.on('open', () => socket.send('new'));
-    socket.on('message', (data) => resolve(data.toString()));
-    socket.on('error', reject);
-  });
-  socket.close();
-  const packets = JSON.parse(frame) as { type: number; content: string }[];
-  return packets
-    .filter((packet) => packet.type === 8)
-    .map((packet) => (JSON.parse(decodeURIComponent(packet.content)) as { content: string }).content);
+/**
+ * The chat messages that reached `account` so far, in the order the server took them: each call
+ * connects as that user's phone and collects what waited ("new"), which then counts as delivered.
+ */
+function receivedBy(account: string): () => Promise<string[]> {
+  const received: string[] = [];
+  return async () => {
+    const login = await fetch(`${baseUrl}/yeru/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ name: account, pwd: DEMO_PASSWORD }),
+    });
+    const cookie = login.headers
+      .getSetCookie()
+      .map((entry) => entry.split(';')[0])
+      .join('; ');
+    const socket = new WebSocket(`ws://127.0.0.1:${process.env.REALTIME_PORT}`, { headers: { cookie } });
+    // Nothing waiting is answered with nothing: a second of silence ends the look.
+    const frame = await new Promise<string>((resolve, reject) => {
+      const quiet = setTimeout(() => resolve('[]'), 1000);
+      socket.on('open', () => socket.send('new'));
+      socket.on('message', (data) => {
+        clearTimeout(quiet);
+        resolve(data.toString());
+      });
+      socket.on('error', reject);
+    });
+    socket.close();
+    const packets = JSON.parse(frame) as { type: number; content: string }[];
+    for (const packet of packets.filter((each) => each.type === 8)) {
+      received.push((JSON.parse(decodeURIComponent(packet.content)) as { content: string }).content);
+    }
+    return [...received];
+  };
 }
 
 /** 张三's punches of today as the server holds them. */
@@ -251,7 +263,7 @@ describe('installed and offline', () => {
     await logIn(reopened, 'zhangsan');
     await expect.poll(async () => (await punchesToday()).length, { timeout: 20000 }).toBe(2);
     await expect
-      .poll(() => waitingMessages('lisi'), { timeout: 20000 })
+      .poll(receivedBy('lisi'), { timeout: 20000 })
       .toEqual(['离线消息一', '离线消息二', '离线消息三']);
     expect((await punchesToday()).map((row) => row.late)).toEqual([1, 1]);
   });
