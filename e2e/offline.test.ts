@@ -251,8 +251,14 @@ describe('installed and offline', () => {
     expect(await screen.locator('[data-punch-pending]').count()).toBe(0);
     await shot(page, 'punch-late');
 
-    // Offline again; the app is closed before the network comes back.
+    // Offline again, the punch screen opened anew (it punches by the place it read today); the app
+    // is closed before the network comes back.
+    await screen.locator('.van-nav-bar__left').tap();
+    await screen.waitFor({ state: 'detached' });
     await context.setOffline(true);
+    await win(page, 'home').locator('[data-button="my_attendance"]').tap();
+    await expect.poll(() => screen.locator('[data-place]').textContent()).toContain('200米内');
+    await expect.poll(() => screen.locator('[data-address]').textContent()).toMatch(/附近$/);
     expect(await punch(page)).toBe(KEPT);
     await openChatWithLisi(page, lisi);
     await write(page, '离线消息三');
