@@ -23,6 +23,9 @@ function realtimePort(setting: string | undefined): number {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : 31092;
 }
 
+/** The brand blue of the theme (Vant's primary colour in src/styles/app.css). */
+const BRAND_COLOUR = '#2f7cf6';
+
 // The bundle is served from any origin and path, so every asset URL is relative.
 export default defineConfig({
   base: './',
@@ -37,8 +40,28 @@ export default defineConfig({
       srcDir: 'src/serviceWorker',
       filename: 'sw.ts',
       injectRegister: false,
-      manifest: false,
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'] },
+      // What Android and desktop browsers install; iOS reads the apple tags in index.html.
+      manifest: {
+        id: './',
+        name: 'Velmo人事',
+        short_name: 'Velmo人事',
+        description: 'Yeru智能人力部',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: BRAND_COLOUR,
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      // The whole shell, so the app starts offline to its login screen.
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,wav,woff,woff2,webmanifest}'] },
     }),
   ],
   define: {

@@ -32,6 +32,8 @@ export interface Config {
   logLevel: LogLevel;
   /** Folder of the client update packages ("<version>.wgt" with its signature "<version>.wgt.sig"). */
   updateDir: string;
+  /** How old a punch taken without network may be when it arrives and still be accepted, in minutes. */
+  latePunchWindowMinutes: number;
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -95,5 +97,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     loginDelayMaxSeconds: integer(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1, 24 * 60 * 60),
     logLevel: logLevel(env),
     updateDir: path.resolve(cwd, text(env, 'UPDATE_DIR', path.join(dataDir, 'update'))),
+    latePunchWindowMinutes: integer(env, 'LATE_PUNCH_WINDOW_MINUTES', 1440, 0, 31 * 24 * 60),
   };
 }

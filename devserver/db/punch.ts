@@ -18,11 +18,19 @@ CREATE TABLE attence_schedule (
 CREATE TABLE attence_punch (
   id INTEGER PRIMARY KEY,
   empid INTEGER NOT NULL REFERENCES employee(id) ON DELETE CASCADE,
+  -- When the punch was taken: the server's time, or the phone's for a punch sent late.
   time TEXT NOT NULL,
   location TEXT NOT NULL,
-  address TEXT NOT NULL
+  address TEXT NOT NULL,
+  -- 1: taken without network and sent late (补传), accepted within the late-punch window.
+  late INTEGER NOT NULL DEFAULT 0,
+  -- When a late punch arrived.
+  senttime TEXT,
+  -- The phone's own id of the punch, so a repeat of it is stored once.
+  punchid TEXT
 );
 CREATE INDEX attence_punch_by_employee ON attence_punch (empid, time);
+CREATE UNIQUE INDEX attence_punch_once ON attence_punch (empid, punchid) WHERE punchid IS NOT NULL;
 
 CREATE TABLE attence_busitravel (
   id INTEGER PRIMARY KEY,
@@ -53,14 +61,52 @@ export function scheduleOf(db: Database, empid: number, day: string): Record<str
     .all(empid, day) as Record<string, unknown>[];
 }
 
-export function addPunch(
-  db: Database,
-  punch: { empid: number; time: string; location: string; address: string },
-): number {
+export interface NewPunch {
+  empid: number;
+  time: string;
+  location: string;
+  address: string;
+  late?: 0 | 1;
+  senttime?: string | null;
+  punchid?: string | null;
+}
+
+export function addPunch(db: Database, punch: NewPunch): number {
   const result = db
     .prepare(
-      'INSERT INTO attence_punch (empid, time, location, address) VALUES (@empid, @time, @location, @address)',
+      `INSERT INTO attence_punch (empid, time, location, address, late, senttime, punchid)
+       VALUES (@empid, @time, @location, @address, @late, @senttime, @punchid)`,
     )
-    .run(punch);
+    .run({ late: 0, senttime: null, punchid: null, ...punch });
   return Number(result.lastInsertRowid);
+}
+
+/** The employee's punch stored under the phone's id, if it came before. */
+export function punchById(
+  db: Database,
+  empid: number,
+  punchid: string,
+): { id: number; time: string; late: number } | undefined {
+  return db
+    .prepare('SELECT id, time, late FROM attence_punch WHERE empid = ? AND punchid = ?')
+    .get(empid, punchid) as { id: number; time: string; late: number } | undefined;
+}
+
+/** How far a phone's clock may run ahead of the server's before its late punch is refused. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+
+/**
+ * Whether a punch taken at `takenAt` (phone ms) and sent late is accepted now: within the window
+ * it is stored at the time it was taken (never after now); older, or from the future, it is refused.
+ */
+export function decideLatePunch(
+  takenAt: number,
+  now: number,
+  windowMinutes: number,
+): { at: number } | { refused: string } {
+  if (!Number.isSafeInteger(takenAt) || takenAt <= 0 || takenAt > now + CLOCK_SKEW_MS)
+    return { refused: '打卡时间有误' };
+  if (now - takenAt > windowMinutes * 60 * 1000)
+    return { refused: `补传打卡已超过${windowMinutes}分钟的补传时限` };
+  return { at: Math.min(takenAt, now) };
 }

@@ -20,7 +20,7 @@ import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 9;
+export const SCHEMA_VERSION = 10;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.

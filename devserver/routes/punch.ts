@@ -3,13 +3,15 @@ import type { ServerContext } from '../context.js';
 import type { Session } from '../session.js';
 import { parseId, readsAllEmployees } from '../db/employeeRows.js';
 import { filterConditions, whereClause, type FilterColumns } from '../db/filterWords.js';
-import { addPunch, scheduleOf } from '../db/punch.js';
+import { addPunch, decideLatePunch, punchById, scheduleOf } from '../db/punch.js';
+import { formatDateTime } from '../officeTime.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_ADDRESS = 200;
+const PUNCH_ID = /^[\w-]{1,64}$/;
 
 /** Whose punches a call reads: `empid` when given (another's only for a reader of everyone), else the caller. */
 function subjectOf(ctx: ServerContext, session: Session, fields: Fields): number | { refused: string } {
@@ -68,7 +70,7 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       return ok({ list: rows, total: rows.length });
     });
 
-  list('/attence', 'attence_punch', 'id, empid, time, location, address', PUNCH_FILTERS, 'time, id');
+  list('/attence', 'attence_punch', 'id, empid, time, location, address, late', PUNCH_FILTERS, 'time, id');
   list(
     '/attencebusitravel/index',
     'attence_busitravel',
@@ -77,7 +79,8 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
     'begintime DESC, id DESC',
   );
 
-  // A punch is always the caller's own, at the server's time.
+  // A punch is always the caller's own, at the server's time; one taken without network and sent
+  // late (`late` 1) at the phone's time `devicetime`, when the late-punch window allows it.
   app.post('/attence/add', async (request) => {
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
@@ -86,8 +89,27 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (location === undefined) return fail('定位信息有误');
     const address = fields.field('address').trim();
     if (address.length > MAX_ADDRESS) return fail('地址过长');
-    const time = ctx.clock.dateTime();
-    const id = addPunch(db, { empid: session.employeeId, time, location, address });
-    return ok({ id, time });
+    const punchid = fields.field('punchid').trim();
+    if (punchid !== '' && !PUNCH_ID.test(punchid)) return fail('参数punchid有误');
+    const empid = session.employeeId;
+    // A repeat of a punch that was stored (its answer lost on the way) is answered, not stored again.
+    const before = punchid === '' ? undefined : punchById(db, empid, punchid);
+    if (before) return ok({ id: before.id, time: before.time, late: before.late });
+    const now = ctx.clock.now();
+    let time = formatDateTime(now, ctx.clock.timeZone);
+    let late: 0 | 1 = 0;
+    if (fields.field('late').trim() === '1') {
+      const decided = decideLatePunch(
+        Number(fields.field('devicetime').trim() || Number.NaN),
+        now,
+        ctx.config.latePunchWindowMinutes,
+      );
+      if ('refused' in decided) return fail(decided.refused);
+      time = formatDateTime(decided.at, ctx.clock.timeZone);
+      late = 1;
+    }
+    const senttime = late ? formatDateTime(now, ctx.clock.timeZone) : null;
+    const id = addPunch(db, { empid, time, location, address, late, senttime, punchid: punchid || null });
+    return ok({ id, time, late });
   });
 }

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('login screen start-up', () => {
-  it('without network shows the alert and wires nothing', async () => {
+  it('without network shows the alert and wires nothing until the network is back', async () => {
     fake.device.online = false;
     const { wrapper } = mountIndex();
     await flushPromises();
@@ -31,6 +31,12 @@ describe('login screen start-up', () => {
     await tapLogin(wrapper);
     expect(fake.dialogs.toasts).toEqual([]);
     expect(fake.location.calls).toBe(0);
+    // An installed app started offline: the start goes on with the network.
+    fake.device.setOnline(true);
+    await flushPromises();
+    expect(fake.location.calls).toBe(1);
+    await tapLogin(wrapper);
+    expect(fake.dialogs.toasts.map((t) => t.message)).toEqual(['用户名不能为空 !']);
   });
 
   it('alerts when no position can be had, and carries on', async () => {

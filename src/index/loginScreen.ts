@@ -143,6 +143,13 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
   async function start() {
     if (!device.isOnline()) {
       void dialogs.alert(NO_NETWORK);
+      // Started offline (from the installed shell): the start goes on once the network is back.
+      const stop = device.onNetworkChange((online) => {
+        if (!online || win.scope.disposed) return;
+        stop();
+        void start();
+      });
+      win.scope.onDispose(stop);
       return;
     }
     void location.checkPosition().then((result) => {

@@ -6,6 +6,7 @@ import { FakeHttp } from './http/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
+import { FakeOutbox } from './outbox/fake';
 import { FakeScanner } from './scanner/fake';
 import { SingleFlight } from './singleFlight';
 import { FakeSocket } from './socket/fake';
@@ -18,6 +19,7 @@ import { WindowScope } from './windows/scope';
 export { FakeCharts } from './charts/fake';
 export { FakeFiles } from './files/fake';
 export { FakeSocket } from './socket/fake';
+export { FakeOutbox } from './outbox/fake';
 export { FakeHttp, type RecordedCall } from './http/fake';
 export { createFakeStorage, MemoryStore, type FakeStorage } from './storage/fake';
 export { default as WindowFrame } from './windows/WindowFrame.vue';
@@ -45,6 +47,7 @@ export function installFakePlatform() {
     files: new FakeFiles(),
     socket: new FakeSocket(),
     sound: new FakeSound(),
+    outbox: new FakeOutbox(),
     backgroundLogin: new SingleFlight(),
   };
   return platform;

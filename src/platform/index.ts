@@ -6,6 +6,7 @@ import type { HttpPort } from './http/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
+import type { OutboxPort } from './outbox/definitions';
 import type { ScannerPort } from './scanner/definitions';
 import type { SingleFlight } from './singleFlight';
 import type { SocketPort } from './socket/definitions';
@@ -30,6 +31,8 @@ export interface Platform {
   readonly files: FilesPort;
   readonly socket: SocketPort;
   readonly sound: SoundPort;
+  /** Writes kept while the network is down. */
+  readonly outbox: OutboxPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -43,6 +46,7 @@ export type {
   LocationPort,
   MapPort,
   MediaPort,
+  OutboxPort,
   ScannerPort,
   SocketPort,
   SoundPort,
@@ -56,6 +60,7 @@ export type { DistanceResult, MapView, UserPositionResult } from './map/definiti
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { ScannedCode } from './scanner/definitions';
 export type { InstallResult } from './updater/definitions';
+export type { KeptRecord, OutboxRecord, OutboxValue } from './outbox/definitions';
 export type { SocketConnection, SocketHandlers } from './socket/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {

@@ -7,6 +7,7 @@ import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
+import { createWebOutbox } from './outbox/web';
 import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
 import { createWebSocketPort } from './socket/web';
@@ -46,6 +47,7 @@ export function createWebPlatform() {
     files: createWebFiles(),
     socket: createWebSocketPort(),
     sound: createWebSound(),
+    outbox: createWebOutbox(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;

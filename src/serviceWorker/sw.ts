@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
-import { INSTALLED_CLIENT_CACHE } from '../platform/updater/installedClient';
+import { INSTALLED_CLIENT_CACHE, SKIP_WAITING } from '../platform/updater/installedClient';
 
 // The app's service worker: it keeps the built client for offline starts, and serves an installed
 // update package in its place once one has been verified and installed.
@@ -10,8 +10,16 @@ declare const self: ServiceWorkerGlobalScope;
 precache(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-self.addEventListener('install', () => void self.skipWaiting());
+// A worker of a newer build waits until every page of the app has closed, so no running screen
+// gets files of another build under it; only the updater may ask it to take over at once.
+self.addEventListener('message', (event) => {
+  if (isRecord(event.data) && event.data.type === SKIP_WAITING) void self.skipWaiting();
+});
+// The first worker takes the page that registered it: it serves the very files that page runs.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
 
 const scope = () => self.registration.scope;
 

@@ -1,6 +1,13 @@
 import { Geolocation, type Position as NativePosition } from '@capacitor/geolocation';
 import { errorCodeOf, hasNativePlugin, isUnavailableError } from '../capacitorSupport';
-import type { LocationPort, PositionOptions, PositionResult, WatchOptions } from './definitions';
+import type {
+  LocationPort,
+  PositionCheck,
+  PositionCheckOptions,
+  PositionOptions,
+  PositionResult,
+  WatchOptions,
+} from './definitions';
 import { coordinateAddress, createGeocoder, type GeocoderSetting } from './geocoder';
 
 type Failure = Extract<PositionResult, { ok: false }>;
@@ -32,16 +39,24 @@ export function createCapacitorLocation(setting: GeocoderSetting): LocationPort 
     return { ok: true, position: { ...bd09, accuracy: coords.accuracy }, address };
   };
 
+  const fix = (timeoutMs: number) =>
+    Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+
   return {
+    async checkPosition({ timeoutMs = 15000 }: PositionCheckOptions = {}): Promise<PositionCheck> {
+      if (!available()) return { ok: false, reason: 'unavailable' };
+      try {
+        await fix(timeoutMs);
+        return { ok: true };
+      } catch (error) {
+        return failure(error);
+      }
+    },
+
     async currentPosition({ timeoutMs = 15000, withAddress = true }: PositionOptions = {}) {
       if (!available()) return { ok: false, reason: 'unavailable' };
       try {
-        const position = await Geolocation.getCurrentPosition({
-          enableHighAccuracy: true,
-          timeout: timeoutMs,
-          maximumAge: 0,
-        });
-        return await resultOf(position, withAddress);
+        return await resultOf(await fix(timeoutMs), withAddress);
       } catch (error) {
         return failure(error);
       }

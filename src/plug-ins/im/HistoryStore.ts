@@ -127,6 +127,13 @@ export class HistoryStore {
     }
   }
 
+  /** Keeps an own message that waits in the outbox, so the chat shows it as waiting. */
+  async saveQueued(partnerId: string, record: ChatRecord): Promise<void> {
+    if (await this.append(partnerId, { ...record, queued: 1 })) {
+      this.updateList(partnerId, firstLine(previewOf(record)), '0', '0');
+    }
+  }
+
   private append(partnerId: string, record: ChatRecord): Promise<boolean> {
     // The id becomes a folder name: one that is no plain name is never written.
     if (!isPartnerId(partnerId)) return Promise.resolve(false);

@@ -72,12 +72,16 @@ describe('start', () => {
     expect(fake.socket.last?.url).toBe('ws://hr.example:31092?clienttype=1');
   });
 
-  it('alerts and does not connect without network', async () => {
+  it('alerts and does not connect without network, until the network is back', async () => {
     start();
     fake.device.online = false;
     await messaging.mainInit();
     expect(fake.dialogs.alerts).toEqual(['无网络连接，请检查网络状态!']);
     expect(fake.socket.connections).toHaveLength(0);
+    fake.device.setOnline(true);
+    fake.device.setOnline(false);
+    fake.device.setOnline(true);
+    expect(fake.socket.connections).toHaveLength(1);
   });
 });
 
@@ -162,6 +166,7 @@ describe('sending', () => {
     const connection = fake.socket.last!;
     connection.serverOpens();
     const sending = messaging.sendMsg('7', text);
+    await flushPromises();
     connection.fails();
     expect(await sending).toBe('unsent');
     expect(connection.sent.slice(2)).toEqual(['HeartBeat']);

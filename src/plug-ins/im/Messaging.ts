@@ -1,4 +1,4 @@
-import type { Platform } from '../../platform';
+import type { KeptRecord, OutboxValue, Platform } from '../../platform';
 import type { WindowScope } from '../../platform';
 import { recordOf, rowsOf, textOf } from '../../util/answers';
 import type { Util } from '../../util/Util';
@@ -6,7 +6,9 @@ import { Channel, NO_NETWORK, socketUrl } from './channel';
 import { dispatchNotice, noticesOf } from './dispatch';
 import { HistoryStore } from './HistoryStore';
 import { createAssistant, lowerCount, moduleIds, NOTICE_TYPES, POLL_PERIOD_MS } from './notices';
-import type { ChatRecord } from './records';
+import { recordOfValue, type ChatRecord } from './records';
+import type { OutboxRunner } from '../../util/outbox/OutboxRunner';
+import type { Verdict } from '../../util/outbox/rules';
 import { getTime } from './timeText';
 
 export const CHAT_WINDOW = 'message_talk_info';
@@ -25,9 +27,15 @@ export interface MessagingOptions {
   /** The `client` field of picture uploads (a build setting). */
   uploadClient: string;
   now?: () => Date;
+  /** Keeps what cannot be sent now; without it such a message is marked unsent. */
+  outbox?: OutboxRunner;
 }
 
-export type SendOutcome = 'sent' | 'unsent';
+export type SendOutcome = 'sent' | 'unsent' | 'queued';
+
+/** The outbox lane of chat messages: one lane, so they keep their order across partners. */
+export const CHAT_LANE = 'chat';
+export const KEPT_FOR_NETWORK = '当前无网络，消息将在网络恢复后自动发送';
 
 /**
  * Everything of messaging that the home window owns: the conversation list and history files,
@@ -41,6 +49,7 @@ export class Messaging {
   played = false;
   /** Set once the channel has been started (the contacts button works from then on). */
   contactsWired = false;
+  private sending: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: MessagingOptions) {
     const { platform, util } = options;
@@ -65,7 +74,10 @@ export class Messaging {
       renewSession: () => util.renewSession(),
       sessionEpoch: () => platform.backgroundLogin.epoch,
       onFrame: (frame) => this.OnReceived(frame),
+      // Messages kept while the channel was down go out as soon as it is up.
+      onOpen: () => options.outbox?.wake(),
     });
+    options.outbox?.setSender(CHAT_LANE, (kept) => this.sendKept(kept));
   }
 
   private now() {
@@ -88,6 +100,13 @@ export class Messaging {
     const { platform, util, realtimePort } = this.options;
     if (!platform.device.isOnline()) {
       void platform.dialogs.alert(NO_NETWORK);
+      // The channel opens once the network is back, so what waits on either side goes through.
+      const stop = platform.device.onNetworkChange((online) => {
+        if (!online) return;
+        stop();
+        this.initIM();
+      });
+      this.options.scope.onDispose(stop);
       return;
     }
     this.channel.start(socketUrl(util.getUrl(), realtimePort));
@@ -198,23 +217,85 @@ export class Messaging {
     lowerCount(this.assistant);
   }
 
-  /** Sends an own message to a partner and stores it; one that cannot go out is kept marked unsent. */
-  async sendMsg(partnerId: string, record: ChatRecord): Promise<SendOutcome> {
-    const { platform } = this.options;
-    const { unsent: _mark, ...message } = record;
-    if (!platform.device.isOnline()) {
-      void platform.dialogs.alert(NO_NETWORK);
-      await this.history.saveUnsent(partnerId, message);
-      return 'unsent';
+  /** Runs sends one at a time, so messages go out in the order they were written. */
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.sending.then(work, work);
+    this.sending = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Sends an own message to a partner and stores it. With the outbox, one that cannot go out now
+   * (no network, no channel, no answer) or that would overtake kept ones is kept and sent later;
+   * one the server refuses, or any that cannot go out without the outbox, is kept marked unsent.
+   */
+  sendMsg(partnerId: string, record: ChatRecord): Promise<SendOutcome> {
+    return this.inTurn(async () => {
+      const { platform } = this.options;
+      const { unsent: _unsent, queued: _queued, ...message } = record;
+      const outbox = this.options.outbox;
+      if (!outbox) {
+        if (!platform.device.isOnline()) {
+          void platform.dialogs.alert(NO_NETWORK);
+          await this.history.saveUnsent(partnerId, message);
+          return 'unsent';
+        }
+        const tried = await this.deliver(partnerId, message);
+        return tried.verdict === 'sent' ? 'sent' : this.giveUp(partnerId, message, tried.failure);
+      }
+      if (!platform.device.isOnline() || (await outbox.hasKept(CHAT_LANE))) {
+        if (!platform.device.isOnline()) platform.dialogs.toast(KEPT_FOR_NETWORK);
+        return this.keep(outbox, partnerId, message);
+      }
+      const tried = await this.deliver(partnerId, message);
+      if (tried.verdict === 'sent') return 'sent';
+      if (tried.verdict === 'refused') return this.giveUp(partnerId, message, tried.failure);
+      return this.keep(outbox, partnerId, message);
+    });
+  }
+
+  private async keep(outbox: OutboxRunner, partnerId: string, message: ChatRecord): Promise<SendOutcome> {
+    if (!(await outbox.keep(CHAT_LANE, chatPayload(partnerId, message), this.now().getTime()))) {
+      return this.giveUp(partnerId, message, '');
     }
+    await this.history.saveQueued(partnerId, message);
+    return 'queued';
+  }
+
+  private async giveUp(partnerId: string, message: ChatRecord, failure: string): Promise<SendOutcome> {
+    if (failure !== '') this.options.platform.dialogs.toast(failure);
+    await this.history.saveUnsent(partnerId, message);
+    return 'unsent';
+  }
+
+  /** The chat lane's sender: one kept message, and the open chat window told how it went. */
+  sendKept(kept: KeptRecord): Promise<Verdict> {
+    return this.inTurn(async () => {
+      const partnerId = textOf(kept.payload.partnerId);
+      const message = recordOfValue(kept.payload.record);
+      if (partnerId === '' || !message) return { kind: 'refused', message: '' };
+      const tried = await this.deliver(partnerId, message);
+      if (tried.verdict === 'retry') return { kind: 'retry' };
+      if (tried.verdict === 'refused') await this.giveUp(partnerId, message, tried.failure);
+      const state = tried.verdict === 'sent' ? 'sent' : 'unsent';
+      void this.options.platform.windows.callWin(
+        CHAT_WINDOW,
+        'sendState',
+        partnerId,
+        message.uid ?? '',
+        state,
+      );
+      return tried.verdict === 'sent' ? { kind: 'sent' } : { kind: 'refused', message: tried.failure };
+    });
+  }
+
+  /** One try: a sent message is stored; nothing is stored otherwise. */
+  private async deliver(partnerId: string, message: ChatRecord): Promise<Delivery> {
     if (message.type === 'image' && message.content.startsWith(LOCAL_FILE))
-      return this.sendOther(partnerId, message);
-    if (!(await this.sendFrame(partnerId, message))) {
-      await this.history.saveUnsent(partnerId, message);
-      return 'unsent';
-    }
+      return this.deliverPicture(partnerId, message);
+    if (!(await this.sendFrame(partnerId, message))) return { verdict: 'retry', failure: '' };
     await this.history.save(partnerId, message);
-    return 'sent';
+    return { verdict: 'sent', failure: '' };
   }
 
   /** Sends the chat frame; true once the server has confirmed it. */
@@ -234,29 +315,44 @@ export class Messaging {
   }
 
   /** Uploads the picture a record names, then sends its server path. */
-  async sendOther(partnerId: string, record: ChatRecord): Promise<SendOutcome> {
+  private async deliverPicture(partnerId: string, record: ChatRecord): Promise<Delivery> {
     const { platform, util, uploadClient } = this.options;
     const file = await platform.files.readFile({ path: record.content.slice(LOCAL_FILE.length) });
-    if (!file.ok) {
-      platform.dialogs.toast(`发送失败：${file.message}`);
-      await this.history.saveUnsent(partnerId, record);
-      return 'unsent';
-    }
+    if (!file.ok) return { verdict: 'refused', failure: `发送失败：${file.message}` };
     const uploaded = await util.upload('im/upload', file.file, record.content, { client: uploadClient });
     const src = uploaded.status === 200 ? pictureSource(uploaded.text) : '';
     if (src === '') {
-      platform.dialogs.toast(`发送失败：${uploaded.status}`);
-      await this.history.saveUnsent(partnerId, record);
-      return 'unsent';
+      const failure = `发送失败：${uploaded.status}`;
+      return { verdict: uploadMayWork(uploaded.status) ? 'retry' : 'refused', failure };
     }
     const sent = { ...record, content: `img[${src}]` };
-    if (!(await this.sendFrame(partnerId, sent))) {
-      await this.history.saveUnsent(partnerId, sent);
-      return 'unsent';
-    }
+    if (!(await this.sendFrame(partnerId, sent))) return { verdict: 'retry', failure: '' };
     await this.history.save(partnerId, sent);
-    return 'sent';
+    return { verdict: 'sent', failure: '' };
   }
+}
+
+/** How one try went, with the toast for a message that ends unsent. */
+interface Delivery {
+  verdict: Verdict['kind'];
+  failure: string;
+}
+
+/** Upload statuses worth another try: no answer, no session yet, time-outs and server faults. */
+const uploadMayWork = (status: number) =>
+  status === 0 || status === 401 || status === 408 || status === 429 || status >= 500;
+
+/** A message as the outbox keeps it: data only. */
+function chatPayload(partnerId: string, record: ChatRecord): { [key: string]: OutboxValue } {
+  const kept: { [key: string]: OutboxValue } = {
+    sender: record.sender,
+    time: record.time,
+    type: record.type,
+    content: record.content,
+  };
+  if (record.mtype !== undefined) kept.mtype = record.mtype;
+  if (record.uid !== undefined) kept.uid = record.uid;
+  return { partnerId, record: kept };
 }
 
 /** `data.src` of an upload answer, '' when there is none. */

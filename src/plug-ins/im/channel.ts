@@ -39,6 +39,8 @@ export interface ChannelDeps {
   sessionEpoch(): number;
   /** Each frame other than the empty text and "ok!". */
   onFrame(frame: string): void;
+  /** The connection has opened (again). */
+  onOpen?(): void;
 }
 
 /**
@@ -97,6 +99,7 @@ export class Channel {
           this.send('new');
           this.heartReset();
           this.acceptTimer = scope.setTimeout(() => (this.renewed = false), ACCEPTED_AFTER_MS);
+          this.deps.onOpen?.();
         },
         onMessage: (frame) => {
           this.heartReset();

@@ -26,6 +26,8 @@ export interface ChatRecord {
   uid?: string;
   /** Own messages that could not be sent (kept so they can be sent again). */
   unsent?: 1;
+  /** Own messages kept in the outbox until the network is back (sent by themselves). */
+  queued?: 1;
 }
 
 export const LINE_BREAK = '<br/>';
@@ -81,7 +83,8 @@ export function readListFile(text: string): ListEntry[] {
   return entries;
 }
 
-function recordOfValue(value: unknown): ChatRecord | null {
+/** A stored or kept chat record read back; null when it is none. */
+export function recordOfValue(value: unknown): ChatRecord | null {
   if (!isRecord(value)) return null;
   const record: ChatRecord = {
     sender: textOf(value.sender),
@@ -92,6 +95,7 @@ function recordOfValue(value: unknown): ChatRecord | null {
   if (value.mtype !== undefined) record.mtype = numberOf(value.mtype) || 8;
   if (typeof value.uid === 'string' && value.uid !== '') record.uid = value.uid;
   if (value.unsent === 1) record.unsent = 1;
+  else if (value.queued === 1) record.queued = 1;
   return record;
 }
 

@@ -1,5 +1,6 @@
 import { inject, provide, type InjectionKey } from 'vue';
 import { usePlatform, useWindow } from '../../platform';
+import { injectOutbox } from '../../util/outbox/useOutbox';
 import { useUtil } from '../../util/useUtil';
 import { Messaging } from './Messaging';
 import type { ChatRecord } from './records';
@@ -20,6 +21,7 @@ export function provideMessaging(): Messaging {
     showImDot: () => void platform.windows.callWin(win.name, 'showImDot'),
     realtimePort: __REALTIME_PORT__,
     uploadClient: __IM_UPLOAD_CLIENT__,
+    outbox: injectOutbox(),
   });
   win.exposeOps({
     updateList: (partnerId: string, preview: string, tFlag?: string, num?: string) =>

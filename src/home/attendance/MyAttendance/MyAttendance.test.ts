@@ -98,6 +98,7 @@ describe('MyAttendance', () => {
     expect(fake.http.callsTo('attence/add')[0]!.fields).toEqual({
       location: '116.4037,39.9155',
       address: '北京市东城区天安门附近',
+      punchid: expect.any(String),
     });
     expect(fake.dialogs.alerts.at(-1)).toBe('打卡成功');
     expect(wrapper.findAll('[data-punch]').map((row) => row.text())).toEqual([

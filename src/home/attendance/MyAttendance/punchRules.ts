@@ -1,7 +1,7 @@
 // The punch-in screen's rules: where the phone may punch (schedule, then business travel), the
 // distance check, and the texts it shows.
 import type { AddressParts, Point } from '../../../platform';
-import { jsonRecordOf, listOf, numberOf, recordOf, textOf } from '../../../util/answers';
+import { flagOf, jsonRecordOf, listOf, numberOf, recordOf, textOf } from '../../../util/answers';
 import { Format, readLocalDateTime } from '../../../util/dateFormat';
 import type { Envelope, ServerRecord } from '../../../util/types';
 
@@ -124,6 +124,8 @@ export interface PunchRow {
   key: string;
   time: string;
   address: string;
+  /** Sent late from a phone that was offline (the server marks it). */
+  late: boolean;
 }
 
 /** Today's punches in server order, headed by their clock time. */
@@ -135,6 +137,7 @@ export function punchRows(envelope: Envelope): PunchRow[] {
       key: `${index}-${time}`,
       time: space < 0 ? '' : time.slice(space + 1),
       address: textOf(record.address),
+      late: flagOf(record.late),
     };
   });
 }

@@ -3,7 +3,8 @@ import { FACES, shownPicture } from '../../../plug-ins/im/faces';
 import { LINE_BREAK, type ChatRecord } from '../../../plug-ins/im/records';
 import { showTime } from '../../../plug-ins/im/timeText';
 
-export type SendState = 'sent' | 'sending' | 'unsent';
+/** `queued`: kept on the phone until the network is back, then sent by itself. */
+export type SendState = 'sent' | 'sending' | 'queued' | 'unsent';
 
 export type BubbleContent =
   | { kind: 'text'; lines: string[] }
@@ -66,7 +67,7 @@ export function bubbleOf(
       record.type === 'image'
         ? pictureContent(record.content, context.serverAddress)
         : { kind: 'text', lines: textLines(record.content) },
-    state: state ?? (record.unsent ? 'unsent' : 'sent'),
+    state: state ?? (record.unsent ? 'unsent' : record.queued ? 'queued' : 'sent'),
   };
 }
 

@@ -125,6 +125,27 @@ describe('message_talk_info', () => {
     wrapper.unmount();
   });
 
+  it('shows messages kept for the network as waiting until the home window reports them sent', async () => {
+    fake.files.texts.set(historyPath('5', '7'), record('earlier', { sender: 'self', uid: 'u1', queued: 1 }));
+    sendOutcome = 'queued';
+    const { wrapper } = await open();
+    await wrapper.find('textarea').setValue('now');
+    await wrapper.find('.talk__send').trigger('click');
+    await flushPromises();
+    const states = () => wrapper.findAll('[data-state]').map((row) => row.attributes('data-state'));
+    expect(states()).toEqual(['queued', 'queued']);
+    expect(wrapper.findAll('[data-queued]')).toHaveLength(2);
+    const sent = homeCalls.find((call) => call[0] === 'sendMsg')![2] as { uid: string };
+    await fake.windows.callWin('message_talk_info', 'sendState', '7', 'u1', 'sent');
+    await fake.windows.callWin('message_talk_info', 'sendState', '8', sent.uid, 'sent');
+    await flushPromises();
+    expect(states()).toEqual(['sent', 'queued']);
+    await fake.windows.callWin('message_talk_info', 'sendState', '7', sent.uid, 'unsent');
+    await flushPromises();
+    expect(states()).toEqual(['sent', 'unsent']);
+    wrapper.unmount();
+  });
+
   it('lets the home window know no chat is open any more when it closes', async () => {
     const { wrapper, context } = await open();
     context.close();
