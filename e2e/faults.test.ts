@@ -6,6 +6,7 @@ import { expectToast, loadingGone, logIn, tapLogin, testHook, topWindow } from '
 import { callsTo, clearFaults, faultState, injectFault } from './support/faults';
 import { nextWeekday, officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { PunchText } from '../src/util/outbox/punches';
 
 const baseUrl = inject('baseUrl');
 const phones = usePhones(baseUrl, { reset: true });
@@ -148,7 +149,8 @@ describe('faults while a user works', () => {
       window.__velmoTest!.closeWin('MyBusiness');
     });
 
-    // Punch-in: the connection drops under the punch; the next tap punches once.
+    // Punch-in: the connection drops under the punch, which is kept on the phone and goes out by
+    // itself, once, when the server answers again.
     await home.locator('[data-button="my_attendance"]').tap();
     const punchScreen = win(page, 'MyAttendance');
     await expect.poll(() => punchScreen.locator('[data-address]').textContent()).toMatch(/附近$/);
@@ -156,13 +158,12 @@ describe('faults while a user works', () => {
     // so the connection drops until the fault is switched off.
     await inject('drop', { path: 'attence/add' });
     await punchScreen.locator('button[name="punch"]').tap();
-    await failsVisibly(page);
-    await clearFaults(baseUrl);
-    await punchScreen.locator('button[name="punch"]').tap();
     const dialog = page.locator('.app-dialog').filter({ visible: true });
-    await dialog.getByText('打卡成功').waitFor();
+    await dialog.getByText(PunchText.kept).waitFor();
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => punchScreen.locator('[data-punch]').count()).toBe(1);
+    await loadingGone(page);
+    await clearFaults(baseUrl);
+    await expect.poll(() => punchScreen.locator('[data-punch]').count(), { timeout: 20000 }).toBe(1);
     await loadingGone(page);
 
     // The note saved before the faults is still stored.
@@ -197,7 +198,11 @@ describe('faults while a user works', () => {
       const row = talkA.locator('[data-state]', { hasText: text }).last();
       let resends = 0;
       for (;;) {
-        await expect.poll(() => row.getAttribute('data-state')).not.toBe('sending');
+        // One the server did not confirm is kept and sent again by itself; one marked unsent waits
+        // for the user.
+        await expect
+          .poll(() => row.getAttribute('data-state'), { timeout: 30000 })
+          .toMatch(/^(sent|unsent)$/);
         if ((await row.getAttribute('data-state')) === 'sent') return resends;
         await a.waitForTimeout(700);
         await row.locator('[data-action="resend"]').tap();
