@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { existsSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin, serverOriginsOf } from './scripts/contentPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -35,6 +36,13 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2}'] },
+    }),
+    // The built page carries its Content Security Policy (the development server's page does not).
+    contentPolicyPlugin({
+      serverOrigins: serverOriginsOf(process.env.VELMO_SERVER_ORIGINS),
+      realtimePort: realtimePort(process.env.VELMO_REALTIME_PORT),
+      mapTiles: process.env.VELMO_MAP_TILES ?? '',
+      geocoderUrl: process.env.VELMO_GEOCODER_URL ?? '',
     }),
   ],
   define: {

@@ -7,7 +7,9 @@ const SERVER = 'http://hr.example/yeru';
 describe('richTextOf', () => {
   it.each([
     [encodeURI('<p><img src="/yeru/pic/a.png"></p>'), '<p><img src="http://hr.example/yeru/pic/a.png"></p>'],
-    [encodeURI('<img src="http://cdn.example/b.png">'), '<img src="http://cdn.example/b.png">'],
+    // Pictures load from the server only: another host is not allowed by the page's policy.
+    [encodeURI('<img src="http://cdn.example/b.png">'), '<img>'],
+    [encodeURI('<img src="http://hr.example/yeru/d.png">'), '<img src="http://hr.example/yeru/d.png">'],
     [encodeURI('<img src="yeru/c.png">'), '<img src="yeru/c.png">'],
     [encodeURI('<p>a b <b>粗</b></p>'), '<p>a b <b>粗</b></p>'],
     // Escapes of reserved characters and of "#" stay encoded.
