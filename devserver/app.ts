@@ -11,6 +11,7 @@ import Fastify, {
 import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
+import { registerContentPolicy } from './http/contentPolicy.js';
 import { fail } from './http/envelope.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -112,6 +113,7 @@ export async function buildServer(
     return reply.code(200).send(fail('服务器内部错误'));
   });
 
+  registerContentPolicy(app, config.host, config.realtimePort);
   const servesClient = await registerClient(app, config.clientDir);
 
   app.setNotFoundHandler((request, reply) => {
