@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { richTextOf } from './richText';
+import { richTextOf, safeStyle } from './richText';
 
 const SERVER = 'http://hr.example/yeru';
 
@@ -28,5 +28,24 @@ describe('richTextOf', () => {
       SERVER,
     );
     expect(html).toBe('<img src="http://hr.example/yeru/x"><a>a</a>');
+  });
+});
+
+describe('safeStyle', () => {
+  it.each([
+    ['color:#999', 'color: #999'],
+    [
+      "font-family:'微软雅黑'; text-align:center; COLOR: rgb(1, 2, 3)",
+      "font-family: '微软雅黑'; text-align: center; color: rgb(1, 2, 3)",
+    ],
+    ['font: 12px/1.5 serif', 'font: 12px/1.5 serif'],
+    // Addresses, expressions, escapes and positioning go.
+    ['background:url(http://x.example/a.png); color:red', 'color: red'],
+    ['background-image:image-set("a.png" 1x)', ''],
+    ['width:expression(alert(1))', ''],
+    ['color:\\72 ed', ''],
+    ['position:fixed; top:0; left:0', ''],
+  ])('%s keeps %s', (declarations, kept) => {
+    expect(safeStyle(declarations)).toBe(kept);
   });
 });

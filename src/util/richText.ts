@@ -10,8 +10,8 @@ export { neutralizedMarkup, RICH_STYLE } from './neutralizedMarkup';
 // The properties rich text may set, with plain values or colour functions only: no address, no
 // expression, no escape, nothing that positions the text over the app.
 const STYLE_PROPERTY =
-  /^(color|background-color|font-(size|weight|style|family)|text-(align|decoration|indent)|line-height|letter-spacing|vertical-align|white-space|list-style-type|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-collapse|width|height|max-width)$/;
-const STYLE_VALUE = /^(?:[#\w\s.,%'"+-]|(?:rgba?|hsla?)\([\d\s.,%]+\))*$/;
+  /^(color|background(-color)?|font(-(size|weight|style|family))?|text-(align|decoration|indent|transform)|float|display|line-height|letter-spacing|vertical-align|white-space|list-style-type|(margin|padding)(-(top|right|bottom|left))?|border(-(top|right|bottom|left))?(-(width|style|color))?|border-collapse|width|height|max-width)$/;
+const STYLE_VALUE = /^(?:[#\p{L}\p{N}_\s.,%'"/+-]|(?:rgba?|hsla?)\([\d\s.,%/]+\))*$/u;
 
 /** The declarations of a style text that rich text may keep, joined again; '' when none. */
 export function safeStyle(declarations: string): string {
