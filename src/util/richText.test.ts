@@ -14,6 +14,11 @@ describe('richTextOf', () => {
     [encodeURI('<p>a b <b>粗</b></p>'), '<p>a b <b>粗</b></p>'],
     // Escapes of reserved characters and of "#" stay encoded.
     ['<a href="/q?x=1%26y%3D2%23z">x</a>', '<a href="/q?x=1%26y%3D2%23z">x</a>'],
+    // Inline styles travel under their own attribute, reduced to what rich text may set.
+    [
+      encodeURI('<p style="color:#999;position:fixed" onmouseover="x()">a</p>'),
+      '<p data-rich-style="color: #999">a</p>',
+    ],
     // Text that cannot be decoded is shown as it came.
     ['<p>100% 完成</p>', '<p>100% 完成</p>'],
   ])('%s reads as %s', (encoded, html) => {

@@ -81,6 +81,7 @@ export function sanitizeRichText(markup: string, serverAddress: string): string 
     RETURN_DOM: true,
     ALLOW_DATA_ATTR: false,
     ADD_ATTR: [RICH_STYLE],
+    ADD_URI_SAFE_ATTR: [RICH_STYLE],
     FORBID_TAGS: ['style', 'template'],
     FORBID_ATTR: ['style'],
     ADD_FORBID_CONTENTS: [REMOVED_STYLE],
