@@ -82,6 +82,7 @@ const BREAKOUT = new Set([
 const MATH_TEXT = new Set(['mi', 'mo', 'mn', 'ms', 'mtext']);
 const SVG_HTML_POINT = new Set(['foreignobject', 'desc', 'title']);
 const SPACE = /[\t\n\f\r ]/;
+const MAX_DEPTH = 512;
 const ALPHA = /[a-z]/i;
 
 interface Open {
@@ -172,22 +173,33 @@ function skipDeclaration(markup: string, i: number, foreign: boolean): number {
   if (markup.startsWith('<!--', i)) {
     if (markup.startsWith('<!-->', i)) return i + 5;
     if (markup.startsWith('<!--->', i)) return i + 6;
-    return Math.min(after('-->', i + 4), after('--!>', i + 4));
+    const close = /--!?>/g;
+    close.lastIndex = i + 4;
+    const found = close.exec(markup);
+    return found ? found.index + found[0].length : markup.length;
   }
   if (foreign && markup.startsWith('<![CDATA[', i)) return after(']]>', i + 9);
   return after('>', i + 2);
 }
 
 /** `markup` with its handlers renamed `data-removed-…`, style attributes `RICH_STYLE` and style elements taken out. */
-export function neutralizedMarkup(markup: string): string {
+export function neutralizedMarkup(markup: string, nested = false): string {
   let out = '';
   let i = 0;
   const open: Open[] = [];
   let selects = 0;
   const current = () => open.at(-1);
   const popTo = (name: string) => {
-    const at = open.map((o) => o.name).lastIndexOf(name);
-    if (at >= 0) open.length = at;
+    for (let at = open.length - 1; at >= 0; at--) {
+      if (open[at]!.name === name) {
+        open.length = at;
+        return;
+      }
+    }
+  };
+  // As deep as a parser nests elements; deeper ones are not followed (it stays linear).
+  const push = (element: Open) => {
+    if (open.length < MAX_DEPTH) open.push(element);
   };
   while (i < markup.length) {
     const lt = markup.indexOf('<', i);
@@ -234,34 +246,35 @@ export function neutralizedMarkup(markup: string): string {
       const encoding = (tag.attributes.get('encoding') ?? '').toLowerCase();
       const htmlPoint =
         tag.name === 'annotation-xml' && (encoding === 'text/html' || encoding === 'application/xhtml+xml');
-      if (!tag.selfClosing) open.push({ ns, name: tag.name, htmlPoint });
+      if (!tag.selfClosing) push({ ns, name: tag.name, htmlPoint });
       continue;
     }
     if ((tag.name === 'svg' || tag.name === 'math') && selects === 0) {
       out += tag.text;
-      if (!tag.selfClosing) open.push({ ns: tag.name, name: tag.name });
+      if (!tag.selfClosing) push({ ns: tag.name, name: tag.name });
       continue;
     }
     if (RAW_TEXT.has(tag.name) || tag.name === 'plaintext') {
       // The content is text up to the element's own end tag (to the end, for plaintext).
-      const close =
-        tag.name === 'plaintext'
-          ? null
-          : new RegExp(`</${tag.name}(?=[\\t\\n\\f\\r />])`, 'i').exec(markup.slice(i));
-      const contentEnd = close ? i + close.index : markup.length;
+      const end = new RegExp(`</${tag.name}(?=[\\t\\n\\f\\r />])`, 'gi');
+      end.lastIndex = i;
+      const close = tag.name === 'plaintext' ? null : end.exec(markup);
+      const contentEnd = close ? close.index : markup.length;
       if (tag.name === 'style') {
         // The whole element goes: the policy refuses style elements, and the sanitizer would anyway.
         i = close ? readTag(markup, contentEnd, contentEnd + 2).end : markup.length;
       } else {
         // Read as markup too: inside a select some parsers take these tags for nothing.
-        out += tag.text + neutralizedMarkup(markup.slice(i, contentEnd));
+        // (One level deep: raw text inside that is kept as it is, so the work stays linear.)
+        const content = markup.slice(i, contentEnd);
+        out += tag.text + (nested ? content : neutralizedMarkup(content, true));
         i = contentEnd;
       }
       continue;
     }
     out += ACTING.has(tag.name) ? tag.text.replace(/^</, '<x-removed-') : tag.text;
     if (tag.name === 'select') selects++;
-    if (open.length > 0 && !VOID.has(tag.name)) open.push({ ns: 'html', name: tag.name });
+    if (open.length > 0 && !VOID.has(tag.name)) push({ ns: 'html', name: tag.name });
   }
   return out;
 }

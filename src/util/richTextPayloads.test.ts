@@ -76,4 +76,16 @@ describe('neutralizedMarkup', () => {
   ])('%s reads as %s', (markup, neutral) => {
     expect(neutralizedMarkup(markup)).toBe(neutral);
   });
+
+  it('reads deeply nested raw text and unclosed tags without running out of stack', () => {
+    const deep = [
+      '<title>'.repeat(50000),
+      '<title></title>'.repeat(50000),
+      '<svg>'.repeat(50000) + '</x>'.repeat(50000),
+      '<!-- -->'.repeat(50000),
+    ];
+    for (const markup of [...deep, '<a title="'.repeat(20000)]) {
+      expect(neutralizedMarkup(markup).length).toBeGreaterThan(0);
+    }
+  });
 });
