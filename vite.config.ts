@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { vantIconSubset } from './scripts/vantIcons.mjs';
+import { contentPolicyPlugin, serverOriginsOf } from './scripts/contentPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -62,6 +63,13 @@ export default defineConfig({
       },
       // The whole shell, so the app starts offline to its login screen.
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,wav,woff,woff2,webmanifest}'] },
+    }),
+    // The built page carries its Content Security Policy (the development server's page does not).
+    contentPolicyPlugin({
+      serverOrigins: serverOriginsOf(process.env.VELMO_SERVER_ORIGINS),
+      realtimePort: realtimePort(process.env.VELMO_REALTIME_PORT),
+      mapTiles: process.env.VELMO_MAP_TILES ?? '',
+      geocoderUrl: process.env.VELMO_GEOCODER_URL ?? '',
     }),
   ],
   define: {

@@ -11,6 +11,7 @@ import Fastify, {
 import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
+import { registerContentPolicy } from './http/contentPolicy.js';
 import { fail } from './http/envelope.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -41,6 +42,7 @@ import { registerPayRoutes } from './routes/pay.js';
 import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
 import { registerTestHookFaults } from './routes/testhookFaults.js';
+import { registerTestHookContent } from './routes/testhookContent.js';
 import { registerUpdateRoutes } from './routes/update.js';
 import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
@@ -112,6 +114,7 @@ export async function buildServer(
     return reply.code(200).send(fail('服务器内部错误'));
   });
 
+  registerContentPolicy(app, config.host, config.realtimePort);
   const servesClient = await registerClient(app, config.clientDir);
 
   app.setNotFoundHandler((request, reply) => {
@@ -153,6 +156,7 @@ export async function buildServer(
       registerImRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
       if (config.testHook) registerTestHookFaults(api, ctx);
+      if (config.testHook) registerTestHookContent(api, ctx);
     },
     { prefix: CONTEXT_PATH },
   );

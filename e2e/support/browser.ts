@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from '../../scripts/chromium.mjs';
 import { OFFICE_TIME_ZONE } from './officeTime';
+import { watchPolicy } from './policyWatch';
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -13,14 +14,16 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium(executablePath);
 }
 
-/** The phone context, with a phone's user agent and the office's time zone. */
-export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/** The phone context, with a phone's user agent and the office's time zone; its policy violations are collected. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     ...PHONE_CONTEXT,
     deviceScaleFactor: 2,
     userAgent: PHONE_UA,
     timezoneId: OFFICE_TIME_ZONE,
   });
+  await watchPolicy(context);
+  return context;
 }
 
 export async function openApp(context: BrowserContext, baseUrl: string): Promise<Page> {

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchBrowser, newPhone, openApp, testHook } from './browser';
+import { expectNoViolations } from './policyWatch';
 
 export interface Phones {
   /** A new phone context, closed after the test. */
@@ -24,8 +25,11 @@ export function usePhones(baseUrl: string, options: { reset?: boolean } = {}): P
     await browser?.close();
   });
   afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
+    const used = contexts.splice(0);
+    for (const context of used) await context.close();
     if (options.reset) await testHook(baseUrl, 'reset');
+    // A test whose pages met the Content Security Policy fails.
+    expectNoViolations(used);
   });
 
   const newContext = async () => {

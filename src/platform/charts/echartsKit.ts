@@ -37,13 +37,25 @@ async function ensureMap(name: ChartMapName): Promise<void> {
   echarts.registerMap(name, await MAP_LOADERS[name]());
 }
 
+/**
+ * Tooltips drawn on the canvas: the HTML tooltip writes its text (labels from the server among it)
+ * as markup with style attributes, which the page's Content Security Policy refuses.
+ */
+export function withCanvasTooltip(option: ChartOption): ChartOption {
+  const tooltip = option.tooltip;
+  const onCanvas = (t: unknown) =>
+    typeof t === 'object' && t !== null ? { ...t, renderMode: 'richText' } : t;
+  if (tooltip === undefined) return option;
+  return { ...option, tooltip: Array.isArray(tooltip) ? tooltip.map(onCanvas) : onCanvas(tooltip) };
+}
+
 /** Draws into the element in place of a chart drawn there before; follows the element's size. */
 export async function drawChart({ element, option, maps = [] }: DrawOptions): Promise<ChartHandle> {
   await installExtras(option, maps);
   for (const name of maps) await ensureMap(name);
   echarts.getInstanceByDom(element)?.dispose();
   const chart = echarts.init(element);
-  chart.setOption(option, { notMerge: true });
+  chart.setOption(withCanvasTooltip(option), { notMerge: true });
   const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => chart.resize());
   observer?.observe(element);
   return {

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 import { textOf } from '../../../util/answers';
+import { neutralizedMarkup } from '../../../util/richText';
 import { decodeWholeUri } from '../../../util/uri';
 import type { Variables } from './processRecord';
 
@@ -18,10 +19,12 @@ export const CHANGE_MARK = ' [改]';
 const SUMMARY_MARKUP = {
   ALLOWED_TAGS: ['ul', 'ol', 'li', 'label', 'span', 'div', 'p', 'br', 'b', 'strong', 'i', 'em', 'u', 'font'],
   ALLOWED_ATTR: ['class', 'title'],
+  ALLOW_DATA_ATTR: false,
 };
 
 /** Sanitizes a summary fragment's markup down to the list vocabulary. */
-export const sanitizeSummary = (html: string): string => DOMPurify.sanitize(html, SUMMARY_MARKUP);
+export const sanitizeSummary = (html: string): string =>
+  DOMPurify.sanitize(neutralizedMarkup(html), SUMMARY_MARKUP);
 
 /** `ext_form_left` and `ext_form_right` decoded and joined. */
 export const summaryMarkup = (variables: Variables): string =>
@@ -43,7 +46,8 @@ function valueAfter(label: Element): Element | null {
  * before it is handed out. Change marks and clearing elements are dropped from the values.
  */
 export function summaryItems(html: string): SummaryItem[] {
-  const fragment = new DOMParser().parseFromString(html, 'text/html').body;
+  // Handlers and styles are renamed first: the page's policy would report them while parsing.
+  const fragment = new DOMParser().parseFromString(neutralizedMarkup(html), 'text/html').body;
   const items: SummaryItem[] = [];
   for (const label of Array.from(fragment.querySelectorAll('label'))) {
     const value = valueAfter(label)?.cloneNode(true) as Element | undefined;

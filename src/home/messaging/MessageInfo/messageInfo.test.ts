@@ -54,6 +54,7 @@ describe('messageView', () => {
   it('strips active content from the rich text', () => {
     const clean = sanitizeMessage(
       '<p onclick="x()">a</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+      SERVER,
     );
     expect(clean).toBe('<p>a</p><img src="x">');
   });

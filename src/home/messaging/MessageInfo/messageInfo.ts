@@ -1,6 +1,6 @@
-import DOMPurify from 'dompurify';
 import { jsonRecordOf, textOf } from '../../../util/answers';
 import type { ServerRecord } from '../../../util/types';
+import { sanitizeRichText } from '../../../util/richText';
 import { decodeWholeUri } from '../../../util/uri';
 
 /** What the message screen shows: the subject, and markup, a personnel list, or nothing. */
@@ -12,8 +12,9 @@ export interface MessageView {
   personnel: { empid: string; sqlid: string } | null;
 }
 
-/** The rich text shown sanitized: no scripts, handlers or other active content. */
-export const sanitizeMessage = (html: string): string => DOMPurify.sanitize(html);
+/** The rich text shown sanitized: no scripts, handlers or other active content, pictures only from the server. */
+export const sanitizeMessage = (html: string, serverAddress: string): string =>
+  sanitizeRichText(html, serverAddress);
 
 /** Picture sources under the server's context path are taken from the server address. */
 export function serverPictures(html: string, serverAddress: string): string {
