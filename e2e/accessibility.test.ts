@@ -1,10 +1,12 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { applyForLeave } from './support/api';
 import { audit, auditTable, type ScreenAudit } from './support/axe';
 import { logIn, testHook } from './support/browser';
 import { usePhones } from './support/phones';
+import { ZOOMED_PHONE, zoomProblems } from './support/zoom';
 
 // axe-core's WCAG A/AA rules over every screen, its dialogs and popups, as the demo accounts that
 // reach them. One phone per account walks from screen to screen; the figures per screen are
@@ -15,6 +17,10 @@ const baseUrl = inject('baseUrl');
 const phones = usePhones(baseUrl, { reset: true });
 const audits: ScreenAudit[] = [];
 let page: Page;
+
+beforeAll(() => {
+  if (process.env.A11Y_SHOTS) mkdirSync(process.env.A11Y_SHOTS, { recursive: true });
+});
 
 afterAll(() => {
   const table = auditTable(audits);
@@ -30,11 +36,25 @@ const home = () => win('home');
 const visiblePopup = () =>
   page.locator('.van-popup, .van-dialog, .van-action-sheet').filter({ visible: true }).last();
 
-/** Audits what is on screen under `name` and returns its serious and critical findings. */
+/** Audits what is on screen under `name`: its serious and critical findings, and what is not usable at 200 % zoom. */
 async function check(name: string): Promise<string[]> {
   const result = await audit(page, name);
   audits.push(result);
-  return result.blocking;
+  // Pictures of every screen audited, for comparing the look (A11Y_SHOTS=<folder>).
+  const shot = async (suffix: string) => {
+    const folder = process.env.A11Y_SHOTS;
+    const number = String(audits.length).padStart(2, '0');
+    if (folder) await page.screenshot({ path: join(folder, `${number} ${name}${suffix}.png`) });
+  };
+  await shot('');
+  // The same at 200 % zoom: the phone's width in CSS pixels halves.
+  const size = page.viewportSize()!;
+  await page.setViewportSize(ZOOMED_PHONE);
+  await page.waitForTimeout(200);
+  result.zoom = (await zoomProblems(page)).map((problem) => `${name} at 200 %: ${problem}`);
+  await shot(' 200%');
+  await page.setViewportSize(size);
+  return [...result.blocking, ...result.zoom];
 }
 
 /** Opens a window by tapping `opener`, waits for `ready` inside it and audits it. */
@@ -66,11 +86,26 @@ async function back(screen: string): Promise<void> {
 }
 
 /** Opens a popup (picker, date picker, action sheet) by tapping `opener`, audits it and cancels it. */
+/**
+ * Where the keyboard's focus goes in a popup or dialog: Tab and Shift+Tab go round inside it
+ * (`name` and the problem when not).
+ */
+async function focusStaysIn(name: string, shown: Locator): Promise<string[]> {
+  const inside = () => shown.evaluate((element) => element.contains(document.activeElement));
+  if (!(await inside())) return [`${name}: the focus is not in it when it opens`];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    if (!(await inside())) return [`${name}: ${key} takes the focus out of it`];
+  }
+  return [];
+}
+
 async function popup(name: string, opener: Locator): Promise<string[]> {
   await opener.tap();
   await visiblePopup().waitFor();
   const found = await check(name);
   const shown = visiblePopup();
+  found.push(...(await focusStaysIn(name, shown)));
   const cancel = shown.locator('.van-picker__cancel, .van-action-sheet__cancel, .van-dialog__cancel');
   await cancel.first().tap();
   await shown.waitFor({ state: 'hidden' });
@@ -239,6 +274,7 @@ describe('accessibility', () => {
     await home().getByRole('button', { name: '退出系统' }).tap();
     await visiblePopup().waitFor();
     found.push(await check('logout confirm'));
+    found.push(await focusStaysIn('logout confirm', visiblePopup()));
     await visiblePopup().getByRole('button', { name: '再想想' }).tap();
 
     expect(found.flat()).toEqual([]);
@@ -368,6 +404,12 @@ describe('accessibility', () => {
     await win('ExaminationInfo').getByRole('button', { name: '通过' }).tap();
     await page.locator('.van-dialog', { hasText: '请输入您的签批密码' }).waitFor();
     found.push(await check('signing-password dialog'));
+    const prompt = page.locator('.van-dialog', { hasText: '请输入您的签批密码' });
+    // The prompt's input has the focus as it shows.
+    await expect
+      .poll(() => prompt.locator('input').evaluate((input) => input === document.activeElement))
+      .toBe(true);
+    found.push(await focusStaysIn('signing-password dialog', prompt));
     await page
       .locator('.van-dialog', { hasText: '请输入您的签批密码' })
       .getByRole('button', { name: '取消' })

@@ -18,6 +18,8 @@ export interface ScreenAudit {
   blocking: string[];
   /** Every rule broken, with its impact. */
   rules: string[];
+  /** What is not usable at 200 % zoom, when that was checked. */
+  zoom?: string[];
 }
 
 /** Waits until the top window has slid in and no loading indicator or toast is on screen. */
@@ -33,8 +35,9 @@ export async function settle(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
-  // Popups and sheets fade and slide in (0.3 s in Vant).
-  await page.waitForTimeout(350);
+  // Popups, sheets and toasts fade and slide in and out (0.3 s in Vant): audit none half drawn.
+  await page.waitForTimeout(100);
+  await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
 }
 
 /** Runs axe's WCAG A/AA rules over what is on screen now. */
@@ -68,14 +71,10 @@ export function auditTable(audits: ScreenAudit[]): string {
   const row = (name: string, counts: number[]) =>
     pad(name) + counts.map((count) => String(count).padStart(10)).join('');
   const total = IMPACTS.map((impact) => audits.reduce((sum, each) => sum + each.nodes[impact], 0));
+  const zoomed = (each: ScreenAudit) => each.zoom?.length ?? 0;
   return [
-    pad('screen') + IMPACTS.map((impact) => impact.padStart(10)).join(''),
-    ...audits.map((each) =>
-      row(
-        each.screen,
-        IMPACTS.map((impact) => each.nodes[impact]),
-      ),
-    ),
-    row('total', total),
+    pad('screen') + [...IMPACTS, '200%'].map((impact) => impact.padStart(10)).join(''),
+    ...audits.map((each) => row(each.screen, [...IMPACTS.map((impact) => each.nodes[impact]), zoomed(each)])),
+    row('total', [...total, audits.reduce((sum, each) => sum + zoomed(each), 0)]),
   ].join('\n');
 }
