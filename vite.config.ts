@@ -25,7 +25,7 @@ function realtimePort(setting: string | undefined): number {
 }
 
 /** The brand blue of the theme (Vant's primary colour in src/styles/app.css). */
-const BRAND_COLOUR = '#2f7cf6';
+const BRAND_COLOUR = '#1c6ce2';
 
 // The bundle is served from any origin and path, so every asset URL is relative.
 export default defineConfig({

@@ -165,7 +165,7 @@ describe('installed and offline', () => {
       short_name: 'Velmo人事',
       start_url: './',
       display: 'standalone',
-      theme_color: '#2f7cf6',
+      theme_color: '#1c6ce2',
     });
     expect(fields.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
       '192x192 any',

@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import './styles/app.css';
 import App from './App.vue';
 import { PLATFORM_KEY, WINDOW_SERVICES_KEY } from './platform';
+import { watchVantAria } from './components/vantAria';
 import { createWebPlatform } from './platform/web';
 import { registerScreens } from './screens';
 import { windowServices } from './util/useUtil';
@@ -20,6 +21,7 @@ async function start() {
     .provide(PLATFORM_KEY, platform)
     .provide(WINDOW_SERVICES_KEY, windowServices(platform))
     .mount('#app');
+  watchVantAria(document);
 
   if (__E2E__) void import('./e2eProbe').then(({ exposeForTests }) => exposeForTests(platform));
 }

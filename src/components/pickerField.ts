@@ -5,6 +5,8 @@ export interface PickerFieldProps {
   placeholder?: string;
   disabled?: boolean;
   required?: boolean;
+  /** The name a screen reader gives a field shown without a label. */
+  ariaLabel?: string;
 }
 
 export const PICKER_FIELD_DEFAULTS = {
@@ -13,4 +15,5 @@ export const PICKER_FIELD_DEFAULTS = {
   placeholder: '',
   disabled: false,
   required: false,
+  ariaLabel: '',
 } as const;

@@ -46,7 +46,7 @@ const QUESTIONNAIRES: SeedQuestionnaire[] = [
     content:
       `<p>各位同事：</p><p>为了解大家对<b>工作环境</b>和<b>福利待遇</b>的看法，特开展本次实名调查。</p>` +
       `<p><img src="${PICTURE_PATH}survey-banner.svg" alt="调查"></p>` +
-      `<p style="color:#999" onmouseover="alert(1)">问卷约需 3 分钟，感谢您的参与！</p><script>alert(2)</script>`,
+      `<p style="color:#666" onmouseover="alert(1)">问卷约需 3 分钟，感谢您的参与！</p><script>alert(2)</script>`,
     questions: [
       { title: '您对目前的工作环境是否满意？', type: '1', options: ['非常满意', '满意', '一般', '不满意'] },
       {

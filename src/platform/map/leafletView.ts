@@ -92,6 +92,8 @@ export function createLeafletView(
           popupAnchor: [0, -28],
         }),
         title: label,
+        // Pressing it does nothing, so it is no button for the keyboard or a screen reader.
+        keyboard: false,
       }).addTo(map);
       if (bubble) marker.bindPopup(bubble, { closeButton: false, autoPan: false }).openPopup();
     },
