@@ -3,27 +3,15 @@
 // leaves an intact file holding every write the server acknowledged.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '../scripts/freePort.mjs';
 import { formBody, type Envelope, type FormFields } from './testing.js';
 
 const ACCOUNTS = ['admin', 'manager', 'signer', 'zhangsan', 'lisi', 'newcomer'] as const;
 const PASSWORD = '123456';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Running {
   child: ChildProcess;
