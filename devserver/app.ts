@@ -40,6 +40,7 @@ import { registerPunchRoutes } from './routes/punch.js';
 import { registerPayRoutes } from './routes/pay.js';
 import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
+import { registerBenchHook } from './routes/testhookBench.js';
 import { registerUpdateRoutes } from './routes/update.js';
 import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
@@ -151,6 +152,7 @@ export async function buildServer(
       registerNoticeRoutes(api, ctx);
       registerImRoutes(api, ctx);
       if (config.testHook) registerTestHook(api, ctx);
+      if (config.testHook) registerBenchHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },
   );

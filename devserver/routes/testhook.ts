@@ -29,7 +29,7 @@ export function isLoopbackHost(host: string | undefined): boolean {
  * A hook call comes from the local machine (the socket's peer, never a header) to a loopback name,
  * and not from a page: a browser sends Origin with every cross-site post, so any Origin is refused.
  */
-function fromLoopback(request: FastifyRequest): boolean {
+export function fromLoopback(request: FastifyRequest): boolean {
   return (
     isLoopback(request.socket.remoteAddress) &&
     isLoopbackHost(request.headers.host) &&

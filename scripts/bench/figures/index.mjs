@@ -9,8 +9,26 @@
 //   load(url, selectors, { throttled }?)  one fresh, measured page load (see page-load.mjs)
 //   log(message)           a progress line under the figure's name
 // }
+import chatBurst from './chatBurst.mjs';
+import chatHistory from './chatHistory.mjs';
+import conversationList from './conversationList.mjs';
+import formRender from './formRender.mjs';
+import heapAfterClose from './heapAfterClose.mjs';
 import login from './login.mjs';
 import pickerOpen from './pickerOpen.mjs';
 import pickerSearch from './pickerSearch.mjs';
+import punchIn from './punchIn.mjs';
+import reportOpen from './reportOpen.mjs';
 
-export const figures = [login, pickerOpen, pickerSearch];
+export const figures = [
+  login,
+  pickerOpen,
+  pickerSearch,
+  chatHistory,
+  chatBurst,
+  conversationList,
+  formRender,
+  punchIn,
+  reportOpen,
+  heapAfterClose,
+];

@@ -1,0 +1,1 @@
+export default { name: 'chatBurst-todo', async run() { return []; } };

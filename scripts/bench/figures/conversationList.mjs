@@ -1,0 +1,1 @@
+export default { name: 'conversationList-todo', async run() { return []; } };

@@ -1,0 +1,1 @@
+export default { name: 'formRender-todo', async run() { return []; } };

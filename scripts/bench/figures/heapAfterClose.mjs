@@ -1,0 +1,1 @@
+export default { name: 'heapAfterClose-todo', async run() { return []; } };

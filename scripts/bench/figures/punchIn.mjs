@@ -1,0 +1,1 @@
+export default { name: 'punchIn-todo', async run() { return []; } };

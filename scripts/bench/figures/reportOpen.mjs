@@ -1,0 +1,1 @@
+export default { name: 'reportOpen-todo', async run() { return []; } };
