@@ -222,9 +222,11 @@ export async function openLoggedIn(ctx, server, { account = 'admin', seed } = {}
       .locator('section.app-window[data-window="home"] [data-button]')
       .first()
       .waitFor({ timeout: WAIT_MS });
-    await page.waitForFunction(() => window.__benchFrames.count > 0, null, { timeout: WAIT_MS }).catch(() => {
-      throw new Error('the real-time channel did not connect');
-    });
+    await page
+      .waitForFunction(() => window.__benchFrames.count > 0, null, { timeout: WAIT_MS })
+      .catch(() => {
+        throw new Error('the real-time channel did not connect');
+      });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

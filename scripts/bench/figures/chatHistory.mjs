@@ -71,7 +71,9 @@ export default screenFigure('chat window over 10,000 messages', {
   async measure(ctx, { page, prepared }) {
     const full = { name: CHAT, ...prepared.full };
     const empty = { name: CHAT, ...prepared.empty };
-    ctx.log(`baseline: the same window on an empty history; ${STORED.toLocaleString('en-US')} stored messages`);
+    ctx.log(
+      `baseline: the same window on an empty history; ${STORED.toLocaleString('en-US')} stored messages`,
+    );
     // One unmeasured round each, so loading the screen's chunk lands in no round.
     await page.evaluate(openOnce, full);
     await page.evaluate(openOnce, empty);

@@ -1,1 +1,6 @@
-export default { name: 'heapAfterClose-todo', async run() { return []; } };
+export default {
+  name: 'heapAfterClose-todo',
+  async run() {
+    return [];
+  },
+};

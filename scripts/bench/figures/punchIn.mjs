@@ -1,1 +1,6 @@
-export default { name: 'punchIn-todo', async run() { return []; } };
+export default {
+  name: 'punchIn-todo',
+  async run() {
+    return [];
+  },
+};

@@ -1,1 +1,6 @@
-export default { name: 'reportOpen-todo', async run() { return []; } };
+export default {
+  name: 'reportOpen-todo',
+  async run() {
+    return [];
+  },
+};
