@@ -13,7 +13,7 @@ import { CPU_SLOWDOWN, newPhoneContext } from './chromium.mjs';
 import { freePort } from '../freePort.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const APP_DIR = fileURLToPath(new URL('../../.bench/app-realtime/', import.meta.url));
+export const APP_DIR = fileURLToPath(new URL('../../.bench/app-realtime/', import.meta.url));
 const WAIT_MS = 180_000;
 export const PASSWORD = process.env.DEMO_PASSWORD || '123456';
 
@@ -175,6 +175,25 @@ function watchPage() {
       await frame();
       return performance.now() - started;
     },
+    /**
+     * Opens a window and notes two moments: its title bar shown (`shownMs`) and `ready(win)`
+     * holding (`readyMs`), both from the call.
+     */
+    async openTimed(name, params, ready) {
+      const bench = window.__bench;
+      const started = performance.now();
+      let shownMs;
+      window.__velmoTest.openWin(name, params);
+      await bench.until(() => {
+        const win = bench.win(name);
+        if (win === null) return false;
+        if (shownMs === undefined && bench.shown(win.querySelector('.van-nav-bar__title')))
+          shownMs = performance.now() - started;
+        return shownMs !== undefined && ready(win);
+      });
+      await frame();
+      return { shownMs, readyMs: performance.now() - started };
+    },
     async close(name) {
       window.__velmoTest.closeWin(name);
       await window.__bench.until(() => window.__bench.win(name) === null);
@@ -212,6 +231,10 @@ export async function openLoggedIn(ctx, server, { account = 'admin', seed } = {}
     await page.goto(`${server.baseUrl}/`, { waitUntil: 'load' });
     const win = page.locator('section.app-window[data-window="index"]');
     await win.locator('button[name="btn_login"]').waitFor({ timeout: WAIT_MS });
+    // What the first load brought, before anything else was opened.
+    const firstLoad = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
     const { user } = await server.asUser(account);
     if (seed) await seed(page, user);
     await win.locator('input[name="account"]').fill(account);
@@ -232,7 +255,7 @@ export async function openLoggedIn(ctx, server, { account = 'admin', seed } = {}
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     ctx.log(`logged in as ${account}; CPU ${CPU_SLOWDOWN}× slower; cache off; loopback network`);
-    return { page, cdp, user, context, close: () => context.close() };
+    return { page, cdp, user, context, firstLoad, close: () => context.close() };
   } catch (error) {
     await context.close();
     throw error;
