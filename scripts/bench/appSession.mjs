@@ -292,3 +292,41 @@ export async function heapAfterCollection(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
 }
+
+// Node types of a heap snapshot that are the page's own data; compiled code, object shapes and
+// the browser's native objects grow as code warms up and are left out.
+const DATA_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+/** Bytes of JavaScript data the page still holds after a full collection, from a heap snapshot (CDP). */
+export async function heldDataBytes(cdp) {
+  await heapAfterCollection(cdp);
+  const chunks = [];
+  const keep = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', keep);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', keep);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (DATA_TYPES.has(typeNames[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}

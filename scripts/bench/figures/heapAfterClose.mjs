@@ -1,8 +1,10 @@
-// The JavaScript heap after opening and closing each screen of the figures ten times: collected
-// (CDP HeapProfiler.collectGarbage) after every close, the growth from the first close to the
-// tenth is what closed windows left behind. The first open loads the screen's chunk and fills
-// one-time caches; it lands before the first measure.
-import { heapAfterCollection, screenFigure, writeAppFiles } from '../appSession.mjs';
+// The JavaScript heap after opening and closing each screen of the figures ten times. After
+// every close the heap is collected (CDP HeapProfiler.collectGarbage) and its size noted
+// (Performance.getMetrics); after the 1st and the 10th close a heap snapshot gives the bytes of
+// JavaScript data still held (compiled code and object shapes, which grow as code warms up, left
+// out). The growth of that from the 1st close to the 10th is what closed windows left behind; the
+// first open loads the screen's chunk and fills one-time caches before the first measure.
+import { heapAfterCollection, heldDataBytes, screenFigure, writeAppFiles } from '../appSession.mjs';
 import { historyPath, historyText, listEntry, listPath } from '../chatSeed.mjs';
 
 const CYCLES = 10;
@@ -63,18 +65,21 @@ export default screenFigure('heap growth after ten closes', {
     const rows = [];
     for (const screen of screens) {
       const heaps = [];
+      const held = [];
       for (let i = 1; i <= CYCLES; i++) {
         await page.evaluate(cycle, screen);
         heaps.push(await heapAfterCollection(cdp));
+        if (i === 1 || i === CYCLES) held.push(await heldDataBytes(cdp));
       }
       const kB = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} kB`;
-      ctx.log(`${screen.label}: after each close ${heaps.map(kB).join(', ')}`);
+      ctx.log(`${screen.label}: heap in use after each close ${heaps.map(kB).join(', ')}`);
+      ctx.log(`${screen.label}: data held after the 1st close ${kB(held[0])}, after the 10th ${kB(held[1])}`);
       rows.push({
         label: `heap growth after 10th close: ${screen.label}`,
-        value: heaps[CYCLES - 1] - heaps[0],
+        value: held[1] - held[0],
         unit: 'B',
         tolerance: TOLERANCE_B,
-        note: `heap ${kB(heaps[0])} after the 1st close, ${kB(heaps[CYCLES - 1])} after the 10th; ±${kB(TOLERANCE_B)} counts as none`,
+        note: `data held ${kB(held[0])} → ${kB(held[1])}; heap in use ${kB(heaps[0])} → ${kB(heaps[CYCLES - 1])}; up to ${kB(TOLERANCE_B)} counts as none`,
       });
     }
     return rows;
