@@ -5,16 +5,25 @@ import { screenFigure, writeAppFiles } from '../appSession.mjs';
 import { historyPath, historyText, listEntry, listPath } from '../chatSeed.mjs';
 import { median } from '../report.mjs';
 
-export const STORED = 10000;
+export const STORED = Number(process.env.BENCH_CHAT_STORED || 10000);
 const CHAT = 'message_talk_info';
-const SCROLL_PASSES = 3;
+const SCROLL_PASSES = 1;
+// A fast fling: this many pixels a frame (about 24,000 px/s at 60 frames a second).
+const SCROLL_STEP = 400;
+
+/** Page side: the bubble of the message numbered `n` (the seed numbers them "#1" oldest to "#count"), if drawn. */
+function bubbleNumbered(win, n) {
+  return (
+    [...win.querySelectorAll('.talk__bubble')].find((bubble) => bubble.textContent.endsWith(` #${n}`)) ?? null
+  );
+}
 
 /** Page side: opens the chat and waits for its newest bubble (or, on an empty history, the input bar). */
 async function openOnce({ name, targetName, targetId, count }) {
   const bench = window.__bench;
   const elapsed = await bench.open(name, { targetName, targetId }, (win) =>
     count > 0
-      ? bench.shown(win.querySelector(`.talk__item[data-index="${count - 1}"] .talk__bubble`))
+      ? bench.shown(window.__benchBubble(win, count))
       : bench.shown(win.querySelector('textarea[name="message"]')),
   );
   const drawn = bench.win(name).querySelectorAll('.talk__item').length;
@@ -22,26 +31,25 @@ async function openOnce({ name, targetName, targetId, count }) {
   return { elapsed, drawn };
 }
 
-/** Page side: opens the chat, then scrolls from the newest to the oldest message a screen and more per frame. */
-async function scrollOnce({ name, targetName, targetId, count }) {
+/** Page side: opens the chat, then flings from the newest to the oldest message. */
+async function scrollOnce({ name, targetName, targetId, count, step }) {
   const bench = window.__bench;
-  await bench.open(name, { targetName, targetId }, (win) =>
-    bench.shown(win.querySelector(`.talk__item[data-index="${count - 1}"] .talk__bubble`)),
-  );
+  await bench.open(name, { targetName, targetId }, (win) => bench.shown(window.__benchBubble(win, count)));
   // Let the settling scroll to the end run first.
   await new Promise((resolve) => setTimeout(resolve, 300));
   const scroller = bench.win(name).querySelector('.talk__list');
   const started = performance.now();
   let frames = 0;
-  while (frames < 5000) {
-    scroller.scrollTop = Math.max(0, scroller.scrollTop - 1500);
+  const oldest = () => window.__benchBubble(scroller, 1);
+  while (frames < 4000) {
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
     await bench.frame();
     frames += 1;
-    if (scroller.scrollTop === 0 && scroller.querySelector('.talk__item[data-index="0"]')) break;
+    if (scroller.scrollTop === 0 && oldest()) break;
   }
   const elapsed = performance.now() - started;
   const tasks = bench.longTasksSince(started);
-  const reachedTop = scroller.querySelector('.talk__item[data-index="0"]') !== null;
+  const reachedTop = oldest() !== null;
   await bench.close(name);
   return {
     elapsed,
@@ -69,7 +77,8 @@ export default screenFigure('chat window over 10,000 messages', {
     ]);
   },
   async measure(ctx, { page, prepared }) {
-    const full = { name: CHAT, ...prepared.full };
+    await page.evaluate(`window.__benchBubble = ${bubbleNumbered.toString()}`);
+    const full = { name: CHAT, ...prepared.full, step: SCROLL_STEP };
     const empty = { name: CHAT, ...prepared.empty };
     ctx.log(
       `baseline: the same window on an empty history; ${STORED.toLocaleString('en-US')} stored messages`,

@@ -13,9 +13,13 @@ const STORED = 10000;
 const TOLERANCE_B = 64 * 1024;
 
 /** Page side: opens a window until `selector` is in it, then closes it and lets it settle. */
-async function cycle({ name, params, selector }) {
+async function cycle({ name, params, selector, endsWith }) {
   const bench = window.__bench;
-  await bench.open(name, params, (win) => win.querySelector(selector) !== null);
+  await bench.open(name, params, (win) =>
+    [...win.querySelectorAll(selector)].some(
+      (element) => !endsWith || element.textContent.endsWith(endsWith),
+    ),
+  );
   await bench.close(name);
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
@@ -41,7 +45,8 @@ export default screenFigure('heap growth after ten closes', {
         label: 'chat window (10,000 messages)',
         name: 'message_talk_info',
         params: prepared.partner,
-        selector: `.talk__item[data-index="${STORED - 1}"]`,
+        selector: '.talk__bubble',
+        endsWith: ` #${STORED}`,
       },
       {
         label: 'designed form (300 fields)',
