@@ -37,8 +37,22 @@ async function probeBuild() {
   return build;
 }
 
-/** A development server with fresh data, real time and the test hook; `stop` ends it by its process id. */
+/**
+ * A development server with fresh data, real time and the test hook; `stop` ends it by its process
+ * id. When another program took the build's real-time port meanwhile, the app is built anew for a
+ * free one, once.
+ */
 export async function startBenchServer() {
+  try {
+    return await startOnce();
+  } catch (error) {
+    if (!String(error).includes('EADDRINUSE')) throw error;
+    build = undefined;
+    return startOnce();
+  }
+}
+
+async function startOnce() {
   const { dir, realtimePort } = await probeBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   const port = await freePort();
