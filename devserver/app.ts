@@ -43,6 +43,7 @@ import { registerPayrollRoutes } from './routes/payroll.js';
 import { registerTestHook } from './routes/testhook.js';
 import { registerTestHookFaults } from './routes/testhookFaults.js';
 import { registerTestHookContent } from './routes/testhookContent.js';
+import { registerBenchHook } from './routes/testhookBench.js';
 import { registerUpdateRoutes } from './routes/update.js';
 import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
@@ -157,6 +158,7 @@ export async function buildServer(
       if (config.testHook) registerTestHook(api, ctx);
       if (config.testHook) registerTestHookFaults(api, ctx);
       if (config.testHook) registerTestHookContent(api, ctx);
+      if (config.testHook) registerBenchHook(api, ctx);
     },
     { prefix: CONTEXT_PATH },
   );

@@ -54,8 +54,12 @@ export function startRealtime(options: RealtimeOptions): Promise<RealtimeServer>
   const dropAll = () => {
     for (const client of server.clients) client.terminate();
   };
+  const sendRaw = (touser: number, frames: string[]) => {
+    for (const socket of registry.get(touser) ?? []) for (const frame of frames) socket.send(frame);
+  };
   hub.on('packet', deliver);
   hub.on('dropConnections', dropAll);
+  hub.on('rawFrames', sendRaw);
   // A session ended on purpose (logout, password change) ends its connections at once.
   const offEnded = options.sessions.onEnded((ids) => {
     for (const client of server.clients) {
@@ -118,6 +122,7 @@ export function startRealtime(options: RealtimeOptions): Promise<RealtimeServer>
           new Promise<void>((done) => {
             hub.off('packet', deliver);
             hub.off('dropConnections', dropAll);
+            hub.off('rawFrames', sendRaw);
             offEnded();
             dropAll();
             server.close(() => done());

@@ -12,6 +12,8 @@ export function frameOf(packet: Packet): Record<string, unknown> {
 interface HubEvents {
   packet: [Packet];
   dropConnections: [];
+  /** Frames sent as they are to a user's open sockets (test hook). */
+  rawFrames: [number, string[]];
 }
 
 /**
@@ -31,6 +33,11 @@ export class MessageHub extends EventEmitter<HubEvents> {
     const packet = addPacket(this.db, { ...message, touser, createtime: this.clock.dateTime() });
     this.emit('packet', packet);
     return packet;
+  }
+
+  /** Sends frames as they are to the open sockets of `touser`, without storing them (test hook). */
+  sendRaw(touser: number, frames: string[]): void {
+    this.emit('rawFrames', touser, frames);
   }
 
   /** Drops every socket connection (test hook): clients reconnect by themselves. */

@@ -13,8 +13,27 @@
 // A figure that needs the development server starts its own (../devserver.mjs), behind
 // ../gzip-proxy.mjs when its pages should cost the bytes of a deployment.
 import homeReady from './homeReady.mjs';
+import chatBurst from './chatBurst.mjs';
+import chatHistory from './chatHistory.mjs';
+import conversationList from './conversationList.mjs';
+import formRender from './formRender.mjs';
+import heapAfterClose from './heapAfterClose.mjs';
 import login from './login.mjs';
 import pickerOpen from './pickerOpen.mjs';
 import pickerSearch from './pickerSearch.mjs';
+import punchIn from './punchIn.mjs';
+import reportOpen from './reportOpen.mjs';
 
-export const figures = [login, homeReady, pickerOpen, pickerSearch];
+export const figures = [
+  login,
+  homeReady,
+  pickerOpen,
+  pickerSearch,
+  chatHistory,
+  chatBurst,
+  conversationList,
+  formRender,
+  punchIn,
+  reportOpen,
+  heapAfterClose,
+];

@@ -79,11 +79,14 @@ describe('HistoryStore', () => {
     expect(store.totalNum.value).toBe(0);
   });
 
-  it('keeps every message of a burst of 1,000, in order', async () => {
+  it('keeps every message of a burst of 1,000, in order, in a few writes', async () => {
     const { files, store } = setUp();
     await store.initList('5');
+    const appends = vi.spyOn(files, 'appendText');
+    const rewrites = vi.spyOn(files, 'writeText');
     await Promise.all(Array.from({ length: 1000 }, (_, i) => store.save('7', text(`m${i}`))));
     await settled();
+    expect(appends.mock.calls.length + rewrites.mock.calls.length).toBeLessThan(10);
     const stored = readHistory(files.texts.get(historyPath('5', '7')) ?? '');
     expect(stored.map((r) => r.content)).toEqual(Array.from({ length: 1000 }, (_, i) => `m${i}`));
     expect(store.rows.value[0]?.num).toBe(1000);

@@ -52,6 +52,10 @@ export class HistoryStore {
 
   private myId = '';
   private queue: Promise<unknown> = Promise.resolve();
+  /** A list rewrite waiting in the queue: later calls share it, as it writes the list as it is then. */
+  private listWrite: Promise<void> | null = null;
+  /** Records waiting to be appended, by file: a burst goes to each file in one write, in order. */
+  private readonly appends = new Map<string, { text: string[]; written: Promise<boolean> }>();
 
   constructor(private readonly deps: HistoryDeps) {}
 
@@ -95,11 +99,13 @@ export class HistoryStore {
 
   /** Rewrites the list file whole with the list as it is when the write runs. */
   updateInitList(): Promise<void> {
-    return this.serial(async () => {
+    this.listWrite ??= this.serial(async () => {
+      this.listWrite = null;
       const text = JSON.stringify(toRaw(this.state.list).map((entry) => toRaw(entry)));
       const written = await this.deps.files.writeText({ path: listPath(this.myId), text });
       if (!written.ok) this.deps.alert(written.message);
     });
+    return this.listWrite;
   }
 
   /** Appends a record to the partner's history and updates the list; false when it was not stored. */
@@ -138,14 +144,21 @@ export class HistoryStore {
     // The id becomes a folder name: one that is no plain name is never written.
     if (!isPartnerId(partnerId)) return Promise.resolve(false);
     const { img: _shownPicture, ...stored } = record;
-    return this.serial(async () => {
-      const written = await this.deps.files.appendText({
-        path: historyPath(this.myId, partnerId),
-        text: `${JSON.stringify(stored)},`,
-      });
-      if (!written.ok) this.deps.alert(written.message);
-      return written.ok;
+    const path = historyPath(this.myId, partnerId);
+    const waiting = this.appends.get(path);
+    if (waiting) {
+      waiting.text.push(`${JSON.stringify(stored)},`);
+      return waiting.written;
+    }
+    const text = [`${JSON.stringify(stored)},`];
+    const written = this.serial(async () => {
+      this.appends.delete(path);
+      const appended = await this.deps.files.appendText({ path, text: text.join('') });
+      if (!appended.ok) this.deps.alert(appended.message);
+      return appended.ok;
     });
+    this.appends.set(path, { text, written });
+    return written;
   }
 
   /**

@@ -50,6 +50,8 @@ export class Messaging {
   /** Set once the channel has been started (the contacts button works from then on). */
   contactsWired = false;
   private sending: Promise<unknown> = Promise.resolve();
+  private readonly toMarkRead: string[] = [];
+  private markingRead = false;
 
   constructor(private readonly options: MessagingOptions) {
     const { platform, util } = options;
@@ -125,7 +127,7 @@ export class Messaging {
 
   /** Files one notice: on the assistant row with a toast, or as a chat message. */
   triggerToastr(notice: unknown): void {
-    const { platform, util, showImDot } = this.options;
+    const { platform, showImDot } = this.options;
     const dispatched = dispatchNotice(notice, this.now());
     if (dispatched.kind !== 'drop' || dispatched.sound) this.playSound();
     if (dispatched.kind === 'assistant') {
@@ -136,14 +138,29 @@ export class Messaging {
       showImDot();
     } else if (dispatched.kind === 'chat') {
       void this.history.save(dispatched.sender, dispatched.record);
-      void util.postAjax(
-        `serviceCenter/editPacket?isread=1&id=${encodeURIComponent(dispatched.id)}`,
-        {},
-        '查询中请稍后...',
-        () => {},
-      );
+      this.markRead(dispatched.id);
       showImDot();
     }
+  }
+
+  /** Marks chat messages read one call after another, so a burst does not start a call per message at once. */
+  private markRead(id: string): void {
+    this.toMarkRead.push(id);
+    if (this.markingRead) return;
+    this.markingRead = true;
+    void (async () => {
+      const { util, scope } = this.options;
+      for (let next = this.toMarkRead.shift(); next !== undefined; next = this.toMarkRead.shift()) {
+        if (scope.disposed) break;
+        await util.postAjax(
+          `serviceCenter/editPacket?isread=1&id=${encodeURIComponent(next)}`,
+          {},
+          '查询中请稍后...',
+          () => {},
+        );
+      }
+      this.markingRead = false;
+    })();
   }
 
   private playSound(): void {

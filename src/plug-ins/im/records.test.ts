@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { previewOf, readHistory, readListFile } from './records';
+import { pageStart, previewOf, readHistory, readListFile } from './records';
 
 const entry = (userid: string | number, info = 'hi') => ({ userid, info, num: '0' });
 const list = (...entries: object[]) => JSON.stringify(entries);
@@ -87,5 +87,24 @@ describe('previewOf', () => {
     { record: { type: 'image', content: 'face[[微笑]]' }, preview: '[图片]' },
   ] as const)('of $record.content is "$preview"', ({ record, preview }) => {
     expect(previewOf({ sender: '5', time: '', ...record })).toBe(preview);
+  });
+});
+
+describe('pageStart', () => {
+  const records = ['a', 'b,{"sender":"x"}', 'c'].map(
+    (content) => `${JSON.stringify({ sender: '7', time: '2024-05-06 09:00:00', type: 'text', content })},`,
+  );
+  const text = records.join('');
+  const contents = (from: number, to: number) => readHistory(text.slice(from, to)).map((r) => r.content);
+
+  it('reads a history from its newest end a page at a time, whatever the texts hold', () => {
+    const last = pageStart(text, text.length, 1);
+    expect(contents(last, text.length)).toEqual(['c']);
+    const before = pageStart(text, last, 1);
+    expect(contents(before, last)).toEqual(['b,{"sender":"x"}']);
+    expect(pageStart(text, before, 5)).toBe(0);
+    expect(contents(0, before)).toEqual(['a']);
+    expect(pageStart(text, text.length, 10)).toBe(0);
+    expect(pageStart('', 0, 3)).toBe(0);
   });
 });

@@ -149,3 +149,22 @@ export function previewOf(record: ChatRecord): string {
 }
 
 export const firstLine = (preview: string) => preview.split(LINE_BREAK)[0] ?? '';
+
+// Every stored record is a JSON object starting with "sender" and followed by ","; inside a
+// record the quotes of a text are escaped, so this only meets the borders between records.
+const RECORD_BORDER = ',{"sender":';
+
+/**
+ * Where the page of the last `count` records before `end` starts in a history text (0 when
+ * fewer are left), so a long history is read from its newest end a page at a time.
+ */
+export function pageStart(text: string, end: number, count: number): number {
+  let start = end;
+  for (let i = 0; i < count; i++) {
+    if (start < 2) return 0;
+    const border = text.lastIndexOf(RECORD_BORDER, start - 2);
+    if (border < 0) return 0;
+    start = border + 1;
+  }
+  return start;
+}
