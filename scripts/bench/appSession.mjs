@@ -4,18 +4,16 @@
 //
 // The measured page runs with the CPU slowed as on a mid-range phone and the cache off; its
 // network is loopback, so the figures are about the client's own work (as the picker figures).
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { CPU_SLOWDOWN, newPhoneContext } from './chromium.mjs';
 import { freePort } from '../freePort.mjs';
+import { startDevServer } from './devserver.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const APP_DIR = fileURLToPath(new URL('../../.bench/app-realtime/', import.meta.url));
-const WAIT_MS = 180_000;
 export const PASSWORD = process.env.DEMO_PASSWORD || '123456';
+const WAIT_MS = 180_000;
 
 let build;
 
@@ -54,54 +52,10 @@ export async function startBenchServer() {
 
 async function startOnce() {
   const { dir, realtimePort } = await probeBuild();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
-  const port = await freePort();
-  const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--reset'], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      REALTIME_PORT: String(realtimePort),
-      DATA_DIR: dataDir,
-      CLIENT_DIR: dir,
-      TEST_HOOK: '1',
-      LOG_LEVEL: 'error',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const { baseUrl, stop } = await startDevServer({
+    clientDir: dir,
+    env: { REALTIME_PORT: String(realtimePort), TEST_HOOK: '1', LOG_LEVEL: 'error' },
   });
-  let log = '';
-  const keep = (chunk) => (log = (log + chunk.toString()).slice(-4000));
-  server.stdout.on('data', keep);
-  server.stderr.on('data', keep);
-  const exited = new Promise((resolve) => server.once('exit', resolve));
-  const stop = async () => {
-    if (server.exitCode === null && server.signalCode === null) {
-      process.kill(server.pid, 'SIGTERM');
-      const timer = setTimeout(() => server.exitCode === null && process.kill(server.pid, 'SIGKILL'), 5000);
-      await exited;
-      clearTimeout(timer);
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const baseUrl = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    if (server.exitCode !== null) {
-      await stop();
-      throw new Error(`the development server exited with ${server.exitCode}:\n${log}`);
-    }
-    try {
-      if ((await fetch(`${baseUrl}/yeru/logout`, { method: 'POST' })).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`the development server did not start:\n${log}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
   /** A test-hook call from this process (loopback, no Origin), answering the envelope's `ret`. */
   const hook = async (path, fields = {}) => {
     const response = await fetch(`${baseUrl}/yeru/__test/${path}`, {
