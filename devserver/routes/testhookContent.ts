@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { uriEncoded } from '../db/messages.js';
+import { RESUME_COLUMNS } from '../db/seed/recruit.js';
 import { ok, fail } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { addDays } from '../officeTime.js';
@@ -148,24 +149,7 @@ function writeFormValues(db: Database, payloads: string[]): number[] {
   return instances;
 }
 
-const RESUME_TEXT = [
-  'name',
-  'sex',
-  'birthdate',
-  'maritalstatus',
-  'phone',
-  'email',
-  'education',
-  'nativeplace',
-  'nowplace',
-  'nation',
-  'experience',
-  'expectsalary',
-  'expectjob',
-  'expectworksite',
-  'nowstatus',
-  'ownintro',
-];
+const RESUME_TEXT = ['name', ...RESUME_COLUMNS];
 
 /** Every résumé field, the experiences' fields, interview places, notes and earlier assessments. */
 function writeRecruiting(db: Database, payloads: string[]): void {

@@ -116,7 +116,8 @@ const RESUMES: SeedResume[] = [
   },
 ];
 
-const RESUME_COLUMNS = [
+/** The résumé's text columns besides the name. */
+export const RESUME_COLUMNS = [
   'sex',
   'birthdate',
   'maritalstatus',
