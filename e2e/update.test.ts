@@ -12,15 +12,28 @@ const phones = usePhones(baseUrl);
 const NEXT = '9.9.9';
 const packageFile = join(updateDir, `${NEXT}.wgt`);
 let signed: { data: Buffer; signature: Buffer };
+let older: { data: Buffer; signature: Buffer };
+
+/** Runs the publishing script; what it wrote for `version`. */
+function makePackage(version: string, ...args: string[]) {
+  const made = spawnSync(
+    'node',
+    ['scripts/update-package.mjs', '--version', version, '--out', updateDir, ...args],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, VELMO_E2E: '1' },
+    },
+  );
+  if (made.status !== 0) throw new Error(made.stderr);
+  const file = join(updateDir, `${version}.wgt`);
+  return { data: readFileSync(file), signature: readFileSync(`${file}.sig`) };
+}
 
 beforeAll(() => {
   // The test client itself, packaged as the next version and signed with the development key.
-  const made = spawnSync('node', ['scripts/update-package.mjs', '--version', NEXT, '--out', updateDir], {
-    encoding: 'utf8',
-    env: { ...process.env, VELMO_E2E: '1' },
-  });
-  if (made.status !== 0) throw new Error(made.stderr);
-  signed = { data: readFileSync(packageFile), signature: readFileSync(`${packageFile}.sig`) };
+  signed = makePackage(NEXT);
+  // A correctly signed package of an older version (the test client as it is built).
+  older = makePackage('0.9.0', '--client', '.e2e-dist');
 }, 120000);
 
 afterEach(() => rmSync(updateDir, { recursive: true, force: true }));
@@ -56,12 +69,29 @@ describe('version update', () => {
     prepare();
     const page = await phones.open();
     await updateFrom(page);
-    const alert = page.locator('.van-dialog', {
-      hasText: '安装失败！你可前往华为应用市场或者360应用市场下载最新版本！',
-    });
+    const alert = page.locator('.van-dialog', { hasText: '更新包未通过校验，未安装' });
+    await alert.waitFor();
+    expect(await alert.textContent()).not.toContain('应用市场');
+    await alert.getByRole('button').first().tap();
+    expect(await installedFiles(page)).toBe(0);
+  });
+
+  it('refuses an older package published as a newer version, and says so once', async () => {
+    publish(older.data, older.signature);
+    const page = await phones.open();
+    await updateFrom(page);
+    const alert = page.locator('.van-dialog', { hasText: '更新包的版本与提示的版本不符或不比当前版本新' });
     await alert.waitFor();
     await alert.getByRole('button').first().tap();
     expect(await installedFiles(page)).toBe(0);
+
+    // The next login offers that version no more, so the user is not logged out by "取消" each time.
+    await page.reload();
+    await page.locator('[data-window="index"] button[name="btn_login"]').waitFor();
+    await logIn(page, 'zhangsan');
+    await page.locator('[data-window="home"] .van-tabbar-item', { hasText: '个人中心' }).tap();
+    await page.waitForTimeout(1000);
+    expect(await page.locator('.van-dialog', { hasText: '检测到最新版本' }).isVisible()).toBe(false);
   });
 
   it('logs out when the update is declined', async () => {

@@ -1,11 +1,12 @@
-// Builds a client update package: the built client as a zip archive "<version>.wgt" with its detached
-// signature "<version>.wgt.sig" (ECDSA P-256 over SHA-256, r and s), written to the server's update
-// folder.
+// Builds a client update package: the built client as a zip archive "<version>.wgt" with its signed
+// manifest "<version>.wgt.sig", written to the server's update folder. The manifest names the version
+// and the archive's SHA-256, and is signed with ECDSA P-256 over SHA-256 (r and s), so a package
+// cannot be published under another version than it was signed as.
 //   node scripts/update-package.mjs --version 1.1.0 [--out data/update] [--client <built folder>]
 // Without --client the client is built for that version first. The signing key is
 // UPDATE_SIGNING_KEY (a PEM file), else the development key pair under data/update-key/.
 import { spawnSync } from 'node:child_process';
-import { createPrivateKey, sign } from 'node:crypto';
+import { createHash, createPrivateKey, sign } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,12 @@ let client = values.client && path.resolve(values.client);
 let built;
 if (!client) {
   built = mkdtempSync(path.join(tmpdir(), 'velmo-package-'));
-  const env = { ...process.env, VELMO_APP_VERSION: version };
+  // The same build settings as `npm start`: the seeded hand signer unless the setting says otherwise.
+  const env = {
+    ...process.env,
+    VELMO_APP_VERSION: version,
+    VELMO_HAND_SIGNERS: process.env.VELMO_HAND_SIGNERS ?? '孙丽',
+  };
   if (!process.env.UPDATE_SIGNING_KEY) env.VELMO_UPDATE_PUBLIC_KEY = development.publicKey;
   const result = spawnSync(
     'npx',
@@ -55,7 +61,14 @@ function files(dir, prefix = '') {
 }
 
 const archive = zipSync(files(client), { level: 6 });
-const signature = sign('sha256', archive, { key: privateKey, dsaEncoding: 'ieee-p1363' });
+const manifest = JSON.stringify({ version, sha256: createHash('sha256').update(archive).digest('hex') });
+const signature = JSON.stringify({
+  manifest,
+  signature: sign('sha256', Buffer.from(manifest, 'utf8'), {
+    key: privateKey,
+    dsaEncoding: 'ieee-p1363',
+  }).toString('base64'),
+});
 mkdirSync(out, { recursive: true });
 writeFileSync(path.join(out, `${version}.wgt`), archive);
 writeFileSync(path.join(out, `${version}.wgt.sig`), signature);

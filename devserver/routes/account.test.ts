@@ -103,8 +103,9 @@ describe('employee/indexChild', () => {
 describe('update/check.php and packages', () => {
   const get = (url: string) => server().app.inject({ method: 'GET', url: `/yeru/${url}` });
 
-  it('answers 404 without a package, then the newest version by number', async () => {
-    expect((await get('update/check.php')).statusCode).toBe(404);
+  it('answers an empty text without a package, then the newest version by number', async () => {
+    const nothing = await get('update/check.php');
+    expect([nothing.statusCode, nothing.body]).toEqual([200, '']);
     const dir = server().config.updateDir;
     mkdirSync(dir, { recursive: true });
     for (const name of ['1.3.9.wgt', '1.3.10.wgt', '1.3.10.wgt.sig', 'notes.txt', '2.0.0.zip'])

@@ -32,8 +32,8 @@ export async function packageVersions(dir: string): Promise<string[]> {
 }
 
 /**
- * "update/check.php" (the newest version as plain text, 404 without any package) and
- * "update/<version>.wgt" with its detached signature "update/<version>.wgt.sig". Files are served
+ * "update/check.php" (the newest version as plain text, empty without any package) and
+ * "update/<version>.wgt" with its signed manifest "update/<version>.wgt.sig". Files are served
  * by names of that form only, from the update folder.
  */
 export function registerUpdateRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -41,8 +41,11 @@ export function registerUpdateRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/update/check.php', async (_request, reply) => {
     const [newest] = await packageVersions(updateDir);
-    if (newest === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('');
-    return reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(newest);
+    // Nothing published answers an empty text: the client then offers nothing, and no error is logged.
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(newest ?? '');
   });
 
   app.get<{ Params: { file: string } }>('/update/:file', async (request, reply) => {

@@ -9,6 +9,8 @@ export const StoreKey = {
   selectOrg: '$selectOrg',
   selectJob: '$selectJob',
   signature: 'qmimage',
+  /** The server address and the update version whose package was refused on this phone. */
+  refusedUpdate: '$refusedUpdate',
 } as const;
 
 /** Records a logout removes; `$url` stays so the next login starts with the last address. */

@@ -55,6 +55,18 @@ describe('update check', () => {
   it.each<[string, InstallResult | null, string, number]>([
     ['installs and restarts', { ok: true }, UpdateText.done, 1],
     [
+      'refuses a package signed as another version',
+      { ok: false, reason: 'version', message: 'x', signedVersion: '0.9.0' },
+      UpdateText.versionRefused,
+      0,
+    ],
+    [
+      'says when the browser cannot install',
+      { ok: false, reason: 'unavailable', message: 'x' },
+      UpdateText.unavailable,
+      0,
+    ],
+    [
       'refuses a package whose signature fails',
       { ok: false, reason: 'signature', message: 'x' },
       UpdateText.installFailed,
@@ -72,6 +84,57 @@ describe('update check', () => {
     expect(fake.updater.restarts).toBe(restarts);
     expect(fake.http.callsTo('logout')).toEqual([]);
   });
+
+  it.each([
+    ['the version offered and newer', '1.4.0', true],
+    ['an older version', '0.9.0', false],
+    ['the running version', '1.3.8', false],
+    ['a newer version than the one offered', '1.5.0', false],
+  ])('installs a package signed as %s only', async (_case, signed, installs) => {
+    fake.http.answer('update/check.php', text('1.4.0'));
+    fake.dialogs.answers = [true];
+    fake.updater.signedVersion = signed;
+    await checkForUpdate(util, win);
+    expect(fake.updater.installed.length).toBe(installs ? 1 : 0);
+    expect(fake.dialogs.alerts).toEqual([installs ? UpdateText.done : UpdateText.versionRefused]);
+  });
+
+  it('offers a refused version once, and a later one again', async () => {
+    for (const answer of ['1.4.0', '1.4.0', '1.4.1']) fake.http.answer('update/check.php', text(answer));
+    fake.updater.installResult = { ok: false, reason: 'signature', message: 'x' };
+    fake.dialogs.answers = [true];
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.alerts).toEqual([UpdateText.installFailed]);
+
+    // The next login: no question, so "取消" does not log the user out every time.
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.shown.filter((d) => d.message === UpdateText.question)).toHaveLength(1);
+
+    fake.dialogs.answers = [false];
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.shown.filter((d) => d.message === UpdateText.question)).toHaveLength(2);
+  });
+
+  it('offers again after a download failed or the browser could not install', async () => {
+    fake.http.answer('update/check.php', text('1.4.0'));
+    fake.updater.installResult = { ok: false, reason: 'unavailable', message: 'x' };
+    fake.dialogs.answers = [true, false];
+    await checkForUpdate(util, win);
+    await checkForUpdate(util, win);
+    expect(fake.dialogs.shown.filter((d) => d.message === UpdateText.question)).toHaveLength(2);
+  });
+
+  it('tells the web user what failed and what to do, without app-market advice', () => {
+    for (const message of [
+      UpdateText.downloadFailed,
+      UpdateText.installFailed,
+      UpdateText.versionRefused,
+      UpdateText.unavailable,
+    ]) {
+      expect(message).not.toMatch(/应用市场/);
+      expect(message).toMatch(/请/);
+    }
+  });
 });
 
 describe('update check under any answer text', () => {
@@ -85,6 +148,35 @@ describe('update check under any answer text', () => {
     versionLike,
     fc.tuple(versionLike, anyText).map(([version, tail]) => version + tail),
   );
+
+  // Newer than 1.3.8, read by hand: the first part that differs from 1, 3, 8, 0, 0… decides.
+  const newerThan138 = (parts: number[]) => {
+    const own = [1, 3, 8];
+    for (let i = 0; i < Math.max(parts.length, 3); i++) {
+      const [mine, theirs] = [own[i] ?? 0, parts[i] ?? 0];
+      if (mine !== theirs) return theirs > mine;
+    }
+    return false;
+  };
+
+  it('asks exactly for the versions above 1.3.8', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.nat({ max: 12 }), { minLength: 1, maxLength: 4 }), async (parts) => {
+        fake = installFakePlatform();
+        fake.storage.page.setItem('$url', encodeURI(URL));
+        win = openHome();
+        util = new Util(win, fake);
+        fake.device.version = '1.3.8';
+        fake.http.answer('logout', { code: 1 });
+        fake.http.answer('update/check.php', text(parts.join('.')));
+        fake.dialogs.answers = [false];
+        await checkForUpdate(util, win);
+        const asked = fake.dialogs.shown.some((d) => d.message === UpdateText.question);
+        expect(asked).toBe(newerThan138(parts));
+      }),
+      RUNS,
+    );
+  });
 
   it('never throws, asks only for a newer version and stores nothing', async () => {
     await fc.assert(

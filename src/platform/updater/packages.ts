@@ -1,6 +1,6 @@
 import type { DownloadOptions, DownloadResult, InstallOptions, InstallResult } from './definitions';
 import { INSTALLED_CLIENT_CACHE } from './installedClient';
-import { verifySignature } from './signature';
+import { verifyManifest } from './manifest';
 
 const NO_WORKER = '当前环境无法安装更新';
 const BAD_PACKAGE = '更新包无法读取';
@@ -49,9 +49,14 @@ export async function download({ url, signal }: DownloadOptions): Promise<Downlo
   return { ok: true, update: { data: pack.data, signature: signature.data ?? new ArrayBuffer(0) } };
 }
 
-export async function install({ update }: InstallOptions, publicKey: string): Promise<InstallResult> {
-  if (!(await verifySignature(publicKey, update.data, update.signature))) {
-    return { ok: false, reason: 'signature', message: '更新包签名无效' };
+export async function install(
+  { update, accepts }: InstallOptions,
+  publicKey: string,
+): Promise<InstallResult> {
+  const signed = await verifyManifest(publicKey, update.data, update.signature);
+  if (!signed.ok) return { ok: false, reason: 'signature', message: '更新包签名无效' };
+  if (!accepts(signed.version)) {
+    return { ok: false, reason: 'version', message: '更新包版本不符', signedVersion: signed.version };
   }
   const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!worker?.controller || typeof caches === 'undefined')

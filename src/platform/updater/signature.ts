@@ -1,9 +1,9 @@
-// The publisher signs each package with ECDSA P-256 over SHA-256 (signature as r and s, 64 bytes);
-// the client holds only the public key (SPKI, base64), a build setting.
+// The publisher signs each package's manifest with ECDSA P-256 over SHA-256 (signature as r and s,
+// 64 bytes); the client holds only the public key (SPKI, base64), a build setting.
 
 const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 
-function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | null {
+export function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
     const raw = atob(text.replace(/\s+/g, ''));
     const bytes = new Uint8Array(raw.length);
