@@ -87,12 +87,24 @@ async function download(account: Account, name: string): Promise<Outcome> {
 }
 
 const thisMonth = () => addMonths(server().today, 0);
+const everyone = (outcome: Outcome) =>
+  Object.fromEntries(NAMES.map((name) => [name, outcome])) as Record<Account, Outcome>;
 const outcomes = async (ask: (account: Account) => Promise<Outcome>) =>
   Object.fromEntries(await Promise.all(NAMES.map(async (name) => [name, await ask(name)] as const)));
 
-// Processes started for the table: 王经理's payment of payroll 1 and his month attendance, each
-// with the chain 张三 then 孙丽; 李四's certificate with his own scan (王经理, then 孙丽).
-const made = { payment: 0, month: 0, certificate: 0, scan: '', chatPicture: '', photo: '' };
+// Processes started for the table: 王经理's payment of payroll 1 (last month's: this month's waits in
+// the seed) and his month attendance, each with the chain 张三 then 孙丽; 李四's certificate with his
+// own scan (王经理, then 孙丽); a leave 王经理 filed for 李四 with a doctor's note he uploaded (to the
+// administrator).
+const made = {
+  payment: 0,
+  month: 0,
+  certificate: 0,
+  scan: '',
+  chatPicture: '',
+  photo: '',
+  noteForLisi: '',
+};
 
 beforeAll(async () => {
   const { db } = server();
@@ -106,7 +118,7 @@ beforeAll(async () => {
   made.payment = await start('manager', {
     salarycoverid: '1',
     ext_t_name: 't_salary_monthly',
-    gz_ym: thisMonth(),
+    gz_ym: addMonths(server().today, -1),
     ext_key: PROCESS_KEY.payroll,
     ext_btype: '4',
   });
@@ -128,6 +140,14 @@ beforeAll(async () => {
   shareFile(db, made.chatPicture, [ACCOUNTS.lisi]);
   made.photo = await upload('zhangsan');
   if (!publishPhoto(db, made.photo, ACCOUNTS.zhangsan)) throw new Error('photo not published');
+  made.noteForLisi = await upload('manager');
+  await start('manager', {
+    '0.empid': String(ACCOUNTS.lisi),
+    '0.attachment': made.noteForLisi,
+    '0.begintime': `${server().today} 09:00:00`,
+    '0.endtime': `${server().today} 18:00:00`,
+    ext_key: PROCESS_KEY.leave,
+  });
 });
 
 const PAYROLL_1 = { status: '0', salarycoverid: '1', t_name: 't_salary_monthly' };
@@ -222,6 +242,29 @@ describe('access to the data of a process', () => {
           lisi: 'allowed',
           newcomer: 'refused',
         },
+      },
+      {
+        // The person a process is for reads it, though another started it.
+        route: 'the note of the leave 王经理 filed for 李四',
+        ask: (a) => download(a, made.noteForLisi),
+        expected: {
+          admin: 'allowed',
+          manager: 'allowed',
+          zhangsan: 'refused',
+          signer: 'refused',
+          lisi: 'allowed',
+          newcomer: 'refused',
+        },
+      },
+      {
+        route: "张三's photo",
+        ask: (a) => download(a, made.photo),
+        expected: everyone('allowed'),
+      },
+      {
+        route: "a form template's notice",
+        ask: (a) => download(a, seedPictureName(server().db, 'trainingNotice') ?? ''),
+        expected: everyone('allowed'),
       },
       {
         route: 'a picture 张三 sent 李四 in a chat',
@@ -323,6 +366,32 @@ describe('starting a business that shows company data', () => {
     const before = server().db.prepare('SELECT COUNT(*) FROM process_instance').pluck().get();
     expect(await post(account, 'process/startProcess', fields)).toEqual({ code: 0, msg });
     expect(server().db.prepare('SELECT COUNT(*) FROM process_instance').pluck().get()).toBe(before);
+  });
+
+  it.each<{ case: string; fields: FormFields; ref: string }>([
+    {
+      case: 'a payroll numbered 10 or more',
+      fields: { salarycoverid: '12', ext_t_name: 't_salary_year' },
+      ref: '12',
+    },
+    { case: 'a payment naming no table', fields: { salarycoverid: '2' }, ref: '2' },
+  ])('starts $case, and opens that payroll to its approvers', async ({ fields, ref }) => {
+    server()
+      .db.prepare(
+        "INSERT OR IGNORE INTO salary_cover (id, name, t_name, status, orderid) VALUES (12, '年终奖', 't_salary_year', 0, 3)",
+      )
+      .run();
+    const id = await start('manager', {
+      ...fields,
+      gz_ym: thisMonth(),
+      ext_key: PROCESS_KEY.payroll,
+      ext_btype: '4',
+    });
+    const subject = server().db.prepare('SELECT ref FROM process_subject WHERE instance_id = ?').pluck();
+    expect(subject.get(id)).toBe(ref);
+    // 张三 approves it first.
+    const reply = await post('zhangsan', 'salary/index', { salarycoverid: ref });
+    expect(reply.code).toBe(1);
   });
 
   it('takes variables naming a payroll in another business as plain text that opens nothing', async () => {
