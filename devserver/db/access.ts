@@ -202,9 +202,13 @@ interface DataBusiness {
   field: string;
 }
 
+/** The kinds of a payroll payment and of a month attendance submission. */
+export const PAYMENT_BTYPE = '4';
+export const MONTH_ATTENDANCE_BTYPE = '5';
+
 export const DATA_BUSINESSES: readonly DataBusiness[] = [
   {
-    btype: '4',
+    btype: PAYMENT_BTYPE,
     processkey: PROCESS_KEY.payroll,
     right: 'menu_salary',
     kind: 'payroll',
@@ -218,7 +222,7 @@ export const DATA_BUSINESSES: readonly DataBusiness[] = [
     field: 'coverid',
   },
   {
-    btype: '5',
+    btype: MONTH_ATTENDANCE_BTYPE,
     processkey: PROCESS_KEY.monthlyAttendance,
     right: 'menu_attendance',
     kind: 'attendanceMonth',
@@ -226,7 +230,8 @@ export const DATA_BUSINESSES: readonly DataBusiness[] = [
   },
 ];
 
-export type StartCheck = { subject?: ProcessSubject } | { refused: string };
+/** The business of company data a start is (its `btype`), and the data it names. */
+export type StartCheck = { subject?: ProcessSubject; btype?: string } | { refused: string };
 
 /**
  * Whether the starter may start a business that shows company data (by its kind `ext_btype` or its
@@ -245,13 +250,19 @@ export function checkStart(
   if (kinds.length > 1) return { refused: '业务类型与审批流程不符，无法发起' };
   if (!hasRight(db, starterId, business.right)) return { refused: '您无权发起该业务' };
 
+  const { btype: kind } = business;
   const value = variables.get(business.field)?.trim() ?? '';
   if (business.kind === 'attendanceMonth') {
-    return isMonth(value) ? { subject: { kind: business.kind, ref: value } } : { refused: '考勤年月有误' };
+    return isMonth(value)
+      ? { subject: { kind: business.kind, ref: value }, btype: kind }
+      : { refused: '考勤年月有误' };
   }
   const id = parseId(value);
   const cover = id === undefined ? undefined : salaryCover(db, id);
   const table = variables.get('ext_t_name')?.trim() ?? '';
   if (!cover || (table !== '' && table !== cover.t_name)) return { refused: '工资表不存在' };
-  return { subject: { kind: business.kind, ref: String(cover.id) } };
+  // A payment is of one month of the payroll.
+  if (kind === PAYMENT_BTYPE && !isMonth(variables.get('gz_ym')?.trim() ?? ''))
+    return { refused: '工资年月有误' };
+  return { subject: { kind: business.kind, ref: String(cover.id) }, btype: kind };
 }
