@@ -134,7 +134,7 @@ describe('payroll processing', () => {
 
     // This month's payment of the payroll already waits for the administrator (seed).
     const waiting = await newestProcess(baseUrl);
-    await submit(win, `工资表“月度工资表”${monthText()}的发放正在审批中，不能重复提交`);
+    await submit(win, `月度工资表${monthText()}的发放已在审批中，不能重复提交`);
     expect((await newestProcess(baseUrl)).id).toBe(waiting.id);
 
     await choosePayroll(win, '销售提成表');

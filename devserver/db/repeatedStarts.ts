@@ -53,7 +53,7 @@ export function repeatedStartRefusal(
     const month = variables.get('gz_ym')?.trim() ?? '';
     if (!waitingPayment(db, ref, month)) return undefined;
     const name = db.prepare('SELECT name FROM salary_cover WHERE id = ?').pluck().get(Number(ref));
-    return `工资表“${String(name)}”${monthTitle(month)}的发放正在审批中，不能重复提交`;
+    return `${String(name)}${monthTitle(month)}的发放已在审批中，不能重复提交`;
   }
   if (check.btype === MONTH_ATTENDANCE_BTYPE && waitingMonthAttendance(db, starterId, ref)) {
     const dept = db

@@ -109,7 +109,7 @@ describe('a payment or a month attendance submitted twice', () => {
     const before = instances();
     expect(await start('manager', payment('1', thisMonth()))).toEqual({
       code: 0,
-      msg: `工资表“月度工资表”${thisMonth().replace('-', '年')}月的发放正在审批中，不能重复提交`,
+      msg: `月度工资表${thisMonth().replace('-', '年')}月的发放已在审批中，不能重复提交`,
     });
     expect(instances()).toBe(before);
 
