@@ -3,7 +3,7 @@ import { publishPhoto, seedPictureName, shareFile } from '../db/files.js';
 import { OTHER_PROCESS_KEY } from '../db/processChains.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { addMonths } from '../officeTime.js';
-import { useTestServer, type Envelope, type FormFields } from '../testing.js';
+import { approveOpenStep, useTestServer, type Envelope, type FormFields } from '../testing.js';
 
 // Who reads the data of a process, over the seeded accounts: the administrator and 王经理 read
 // every employee; 张三 is an approver the process has reached, 孙丽 one it has not reached yet;
@@ -13,7 +13,8 @@ const ACCOUNTS = { admin: 1, manager: 2, signer: 4, zhangsan: 5, newcomer: 6, li
 type Account = keyof typeof ACCOUNTS;
 const NAMES = Object.keys(ACCOUNTS) as Account[];
 
-const { server, cookie, post } = useTestServer({ accounts: NAMES, dataDir: 'access-' });
+const fixture = useTestServer({ accounts: NAMES, dataDir: 'access-' });
+const { server, cookie, post } = fixture;
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -45,19 +46,7 @@ async function start(account: Account, fields: FormFields): Promise<number> {
 }
 
 async function approveOpenTask(instanceId: number): Promise<void> {
-  const task = server()
-    .db.prepare("SELECT id, assignee_id FROM process_task WHERE instance_id = ? AND state = 'open'")
-    .get(instanceId) as { id: number; assignee_id: number };
-  const account = NAMES.find((name) => ACCOUNTS[name] === task.assignee_id);
-  if (!account) throw new Error(`no account for employee ${task.assignee_id}`);
-  const ppass: FormFields =
-    account === 'admin' || account === 'manager' ? { ppass: server().config.demoPassword } : {};
-  const reply = await post(account, 'process/dealTask', {
-    taskid: String(task.id),
-    message: '同意',
-    ...ppass,
-  });
-  if (reply.code !== 1) throw new Error(`decision refused: ${reply.msg}`);
+  if (!(await approveOpenStep(fixture, ACCOUNTS, instanceId))) throw new Error('no open step');
 }
 
 type Outcome = 'everyone' | 'own' | 'nothing' | 'allowed' | 'refused';

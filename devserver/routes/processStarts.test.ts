@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CERTIFICATE_KEY } from '../db/processChains.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { addMonths } from '../officeTime.js';
-import { useTestServer, type Envelope, type FormFields } from '../testing.js';
+import { approveOpenStep, useTestServer, type Envelope, type FormFields } from '../testing.js';
 
 // Who a started process reaches, what it says about the person it is for, and what may not be
 // started twice. A fresh seed per test: 王经理's payment of payroll 1 for this month waits for the
@@ -12,7 +12,8 @@ const ACCOUNTS = { admin: 1, manager: 2, signer: 4, zhangsan: 5, lisi: 7 } as co
 type Account = keyof typeof ACCOUNTS;
 const NAMES = Object.keys(ACCOUNTS) as Account[];
 
-const { server, post } = useTestServer({ accounts: NAMES, perTest: true });
+const fixture = useTestServer({ accounts: NAMES, perTest: true });
+const { server, post } = fixture;
 
 const instances = () => server().db.prepare('SELECT COUNT(*) FROM process_instance').pluck().get();
 
@@ -36,22 +37,7 @@ const assignees = (id: number) =>
 
 /** Decides every step of the process in turn, as its approvers. */
 async function approveAll(id: number): Promise<void> {
-  for (;;) {
-    const task = server()
-      .db.prepare("SELECT id, assignee_id FROM process_task WHERE instance_id = ? AND state = 'open'")
-      .get(id) as { id: number; assignee_id: number } | undefined;
-    if (!task) return;
-    const account = NAMES.find((name) => ACCOUNTS[name] === task.assignee_id);
-    if (!account) throw new Error(`no account for employee ${task.assignee_id}`);
-    const ppass: FormFields =
-      account === 'admin' || account === 'manager' ? { ppass: server().config.demoPassword } : {};
-    const reply = await post(account, 'process/dealTask', {
-      taskid: String(task.id),
-      message: '同意',
-      ...ppass,
-    });
-    if (reply.code !== 1) throw new Error(`decision refused: ${reply.msg}`);
-  }
+  while (await approveOpenStep(fixture, ACCOUNTS, id));
 }
 
 const leave = (empid: number, extra: FormFields = {}): FormFields => ({
