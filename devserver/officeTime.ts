@@ -94,6 +94,9 @@ export function addDays(day: string, days: number): string {
   return dayOf(date);
 }
 
+/** Whether a text is a month "YYYY-MM" (01 to 12). */
+export const isMonth = (text: string): boolean => /^\d{4}-(0[1-9]|1[0-2])$/.test(text);
+
 /** The month ("YYYY-MM") `months` after a day's or a month's own month. */
 export function addMonths(dayOrMonth: string, months: number): string {
   const date = calendarOf(`${dayOrMonth.slice(0, 7)}-01`);

@@ -197,3 +197,28 @@ export function useServersPerTest(): (env?: Record<string, string>) => Promise<T
     return server;
   };
 }
+
+/**
+ * Approves the open step of a process as its assignee, one of `accounts` (login name → employee
+ * id), with the demonstration signing password; false when no step is open.
+ */
+export async function approveOpenStep<Account extends string>(
+  fixture: ServerFixture<Account>,
+  accounts: Record<Account, number>,
+  instanceId: number,
+): Promise<boolean> {
+  const server = fixture.server();
+  const task = server.db
+    .prepare("SELECT id, assignee_id FROM process_task WHERE instance_id = ? AND state = 'open'")
+    .get(instanceId) as { id: number; assignee_id: number } | undefined;
+  if (!task) return false;
+  const account = (Object.keys(accounts) as Account[]).find((name) => accounts[name] === task.assignee_id);
+  if (account === undefined) throw new Error(`no account for employee ${task.assignee_id}`);
+  const reply = await fixture.post(account, 'process/dealTask', {
+    taskid: String(task.id),
+    message: '同意',
+    ppass: server.config.demoPassword,
+  });
+  if (reply.code !== 1) throw new Error(`decision refused: ${reply.msg}`);
+  return true;
+}

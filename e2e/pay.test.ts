@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { newestProcess } from './support/api';
-import { expectToast, logIn } from './support/browser';
+import { expectToast, loadingGone, logIn } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 
@@ -49,6 +49,23 @@ const rowsOf = (win: ReturnType<Page['locator']>) =>
       ]),
     );
 
+type Screen = ReturnType<Page['locator']>;
+
+async function choosePayroll(win: Screen, name: string) {
+  await win.locator('[data-payroll]').tap();
+  const popup = win.locator('.van-popup').filter({ visible: true });
+  await popup.locator('.van-picker-column__item', { hasText: name }).dispatchEvent('click');
+  await popup.locator('.van-picker__confirm').tap();
+  await popup.waitFor({ state: 'hidden' });
+}
+
+/** "核对无误,提交发放" confirmed with "我确定"; waits for the toast `text`. */
+async function submit(win: Screen, text: string) {
+  await win.locator('button[name="submit"]').tap();
+  await page.locator('.app-dialog').filter({ visible: true }).getByRole('button', { name: '我确定' }).tap();
+  await expectToast(page, text);
+}
+
 describe('payslip and social insurance', () => {
   it("shows the seeded month's payslip, then the empty text for a month without one", async () => {
     const win = await openButton('my_money', 'MyMoney');
@@ -87,10 +104,7 @@ describe('payslip and social insurance', () => {
 describe('payroll processing', () => {
   it('recalculates a payroll through the "2,3" question and submits it for payment', async () => {
     const win = await openButton('handle_money', 'MoneyHandle');
-    await win.locator('[data-payroll]').tap();
-    const popup = win.locator('.van-popup').filter({ visible: true });
-    await popup.locator('.van-picker-column__item', { hasText: '月度工资表' }).dispatchEvent('click');
-    await popup.locator('.van-picker__confirm').tap();
+    await choosePayroll(win, '月度工资表');
     await expect.poll(() => win.locator('[data-total]').textContent()).not.toBe('0');
     const before = Number(await win.locator('[data-total]').textContent());
     expect(Number(await win.locator('[data-margin]').textContent())).toBeGreaterThan(0);
@@ -118,14 +132,18 @@ describe('payroll processing', () => {
     await confirm.getByRole('button', { name: '我看看' }).tap();
     await confirm.waitFor({ state: 'hidden' });
 
-    await win.locator('button[name="submit"]').tap();
-    await page.locator('.app-dialog').filter({ visible: true }).getByRole('button', { name: '我确定' }).tap();
-    await expectToast(page, '发放提交成功！');
+    // This month's payment of the payroll already waits for the administrator (seed).
+    const waiting = await newestProcess(baseUrl);
+    await submit(win, `月度工资表${monthText()}的发放已在审批中，不能重复提交`);
+    expect((await newestProcess(baseUrl)).id).toBe(waiting.id);
+
+    await choosePayroll(win, '销售提成表');
+    await submit(win, '发放提交成功！');
     const started = await newestProcess(baseUrl);
     expect(started.processkey).toBe('process_910350689203388417');
     expect(started.variables).toMatchObject({
-      salarycoverid: '1',
-      ext_t_name: 't_salary_monthly',
+      salarycoverid: '2',
+      ext_t_name: 't_salary_bonus',
       gz_ym: thisMonth(),
       a0188: monthText(),
       ext_btype: '4',
@@ -144,13 +162,28 @@ describe('payroll processing', () => {
     expect(counts.slice(0, 4).map((c) => c.replace(/\d+人$/, ''))).toEqual(['迟到', '旷工', '早退', '加班']);
     expect(counts[0]).toMatch(/^迟到\d+人$/);
     await shoot('attendance-handle');
-    await win.locator('button[name="submit"]').tap();
-    await page.locator('.app-dialog').filter({ visible: true }).getByRole('button', { name: '我确定' }).tap();
-    await expectToast(page, '数据已提交成功！');
-    expect((await newestProcess(baseUrl)).variables).toMatchObject({
+    await submit(win, '数据已提交成功！');
+    const started = await newestProcess(baseUrl);
+    expect(started.variables).toMatchObject({
       yearAndMonth: thisMonth(),
       ext_key: 'process_910351042024046593',
       ext_btype: '5',
     });
+
+    // The month waits for approval: a second submission is refused, and nothing new waits.
+    await loadingGone(page);
+    await submit(win, `${monthText()}的考勤数据已在审批中，不能重复提交`);
+    expect((await newestProcess(baseUrl)).id).toBe(started.id);
+  });
+
+  it("does not let the administrator's payment land in his own to-dos", async () => {
+    page = await phones.open();
+    await logIn(page, 'admin');
+    const win = await openButton('handle_money', 'MoneyHandle');
+    await choosePayroll(win, '销售提成表');
+    const before = await newestProcess(baseUrl);
+    // He heads 总经办 and is the personnel step: no one else would approve it.
+    await submit(win, '审批流程的审批人只有您本人，无法发起');
+    expect((await newestProcess(baseUrl)).id).toBe(before.id);
   });
 });

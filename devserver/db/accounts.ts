@@ -29,9 +29,3 @@ export function rightsOfRole(db: Database, roleid: string): RightsEntry[] {
     )
     .all(roleid) as RightsEntry[];
 }
-
-/** Whether the role may read every employee's record, not only the user's own. */
-export function roleReadsAllEmployees(db: Database, roleid: string): boolean {
-  const row = db.prepare('SELECT reads_all_employees FROM role WHERE id = ?').pluck().get(roleid);
-  return row === 1;
-}

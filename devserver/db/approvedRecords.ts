@@ -5,7 +5,8 @@ import { PROCESS_KEY } from './processKeys.js';
 import { RECORD_PROCESS } from './processChains.js';
 
 // What an approved process writes into the attendance records: a leave its leave record (with an
-// open cancel record, so it can be cancelled later), a leave cancel the closing of that record.
+// open cancel record, so it can be cancelled later), a leave cancel the closing of that record; and
+// a new material record. The person's name, number and department come from the server's records.
 
 const id = (text: string | undefined): number | undefined =>
   text !== undefined && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : undefined;
@@ -53,9 +54,9 @@ function writeLeave(db: Database, v: Record<string, string>, applytime: string):
     )
     .run({
       empid,
-      a0190: orNull(v.a0190) ?? applicant.a0190,
-      name: orNull(v.name) ?? applicant.a0188,
-      deptid: orNull(v.deptid) ?? applicant.dept,
+      a0190: applicant.a0190,
+      name: applicant.a0188,
+      deptid: applicant.dept,
       type,
       begintime,
       endtime,
@@ -103,26 +104,23 @@ function writeLeaveCancel(db: Database, v: Record<string, string>, starttime: st
   }
 }
 
-/** An approved new material record joins the table it names, for the employee whose number it carries. */
-function writeMaterial(db: Database, v: Record<string, string>, starttime: string): void {
+/** An approved new material record joins the table it names, for the employee it was filed for
+ * (whose number it carried, checked when it started). */
+function writeMaterial(db: Database, v: Record<string, string>, starttime: string, empid: number): void {
   const tname = v.childName?.trim() ?? '';
   if (!childTable(tname)) return;
-  const empid = db
-    .prepare('SELECT id FROM employee WHERE a0190 = ?')
-    .pluck()
-    .get(v.a0190 ?? '');
-  if (typeof empid !== 'number') return;
   addMaterial(db, tname, empid, v, orNull(v.empfile), starttime);
 }
 
 /** Writes the record an approved process stands for (attendance, materials), if it stands for one. */
 export function writeApprovedRecords(db: Database, instanceId: number): void {
   const head = db
-    .prepare('SELECT processkey, starttime FROM process_instance WHERE id = ?')
-    .get(instanceId) as { processkey: string | null; starttime: string } | undefined;
+    .prepare('SELECT processkey, starttime, applicant_id AS applicantId FROM process_instance WHERE id = ?')
+    .get(instanceId) as { processkey: string | null; starttime: string; applicantId: number } | undefined;
   if (!head) return;
   const variables = listedVariables(db, instanceId);
   if (head.processkey === RECORD_PROCESS.leave) writeLeave(db, variables, head.starttime);
   else if (head.processkey === RECORD_PROCESS.leaveCancel) writeLeaveCancel(db, variables, head.starttime);
-  else if (head.processkey === PROCESS_KEY.materialRecord) writeMaterial(db, variables, head.starttime);
+  else if (head.processkey === PROCESS_KEY.materialRecord)
+    writeMaterial(db, variables, head.starttime, head.applicantId);
 }

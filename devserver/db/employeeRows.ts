@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { roleReadsAllEmployees } from './accounts.js';
 import { DICT } from './dictionaries.js';
 import { EMERGENCY_NAME, EMERGENCY_PHONE } from './employees.js';
 
@@ -213,12 +212,6 @@ export function countEmployees(db: Database, id?: number): number {
 /** The row cut down to what every colleague may see. */
 export function directoryRow(row: Row): Row {
   return Object.fromEntries(Object.entries(row).filter(([name]) => DIRECTORY.has(name)));
-}
-
-/** Whether the employee's role reads every employee's data, not only their own. */
-export function readsAllEmployees(db: Database, employeeId: number): boolean {
-  const roleid = db.prepare('SELECT roleid FROM employee WHERE id = ?').pluck().get(employeeId);
-  return typeof roleid === 'string' && roleReadsAllEmployees(db, roleid);
 }
 
 /** Plain decimal ids name a record; anything else names none. */

@@ -2,8 +2,10 @@ import type { Database } from 'better-sqlite3';
 import { checkStart, type ProcessSubject } from './access.js';
 import { businessRefusal } from './businessRules.js';
 import { businessById } from './catalogue.js';
+import { applicantOf, withApplicantRecord } from './applicant.js';
 import { attachOwnFiles } from './files.js';
 import { PROCESS_KEY_FORM } from './processKeys.js';
+import { repeatedStartRefusal } from './repeatedStarts.js';
 import { businessItems } from './templates.js';
 
 // The approval engine's data: process definitions with their chain of approval steps, and per
@@ -115,11 +117,17 @@ export interface Approver {
 }
 
 /**
- * The approvers of a start by `starterId`, in order. A step the starter would approve is left out,
- * unless no step would be left; a department without a manager, or a starter without a direct
- * superior, skips that step.
+ * The approvers of a start by `starterId` for `applicantId`, in order: the department manager and
+ * the direct superior are the applicant's. A step the starter would approve is left out (no one
+ * approves his own process); a department without a manager, or an applicant without a direct
+ * superior, skips that step. `onlyStarter`: every step there is would have been the starter's.
  */
-export function approversOf(db: Database, processkey: string, starterId: number): Approver[] {
+export function approversOf(
+  db: Database,
+  processkey: string,
+  starterId: number,
+  applicantId: number = starterId,
+): { approvers: Approver[]; onlyStarter: boolean } {
   const steps = db
     .prepare(
       `SELECT s.activityid, s.activityname, s.allowitem,
@@ -131,11 +139,10 @@ export function approversOf(db: Database, processkey: string, starterId: number)
        LEFT JOIN employee_profile pr ON pr.employee_id = e.id
        WHERE s.processkey = ? ORDER BY s.position`,
     )
-    .all(starterId, processkey) as (Omit<Approver, 'assigneeId'> & { assigneeId: number | null })[];
+    .all(applicantId, processkey) as (Omit<Approver, 'assigneeId'> & { assigneeId: number | null })[];
   const resolved = steps.filter((s): s is Approver => s.assigneeId !== null);
-  const others = resolved.filter((s) => s.assigneeId !== starterId);
-  const last = resolved.at(-1);
-  return others.length > 0 ? others : last ? [last] : [];
+  const approvers = resolved.filter((s) => s.assigneeId !== starterId);
+  return { approvers, onlyStarter: approvers.length === 0 && resolved.length > 0 };
 }
 
 export const MAX_VARIABLES = 1000;
@@ -164,18 +171,6 @@ interface Activity {
 const ID_TEXT = /^\d{1,15}$/;
 
 /**
- * The person the business is for: the employee `empid` names (card-fill, leave and the like) or,
- * for catalogue and profile businesses, `id`; the starter when neither names an employee.
- */
-function applicantOf(db: Database, request: StartRequest): number {
-  const listed = new Map(request.variables.map(([name, value]) => [listedName(name), value.trim()]));
-  const named = listed.get('empid') || (listed.has('ext_formid') ? listed.get('id') : undefined);
-  if (named === undefined || !ID_TEXT.test(named)) return request.starterId;
-  const exists = db.prepare('SELECT 1 FROM employee WHERE id = ?').pluck().get(Number(named));
-  return exists === 1 ? Number(named) : request.starterId;
-}
-
-/**
  * Variables the engine adds at the start: per approval step with editable items `ext_` + its
  * activity id holding `{"allowitem": …}`, and for an item form the value of every plain item also
  * under `ext_` + its column (which the approval detail reads). Sent variables are never replaced.
@@ -199,7 +194,7 @@ function engineVariables(db: Database, request: StartRequest, approvers: Approve
 
 function insertInstance(
   db: Database,
-  head: { processkey: string | null; name: string; state: 'running' | 'approved' },
+  head: { processkey: string | null; name: string; state: 'running' | 'approved'; applicantId: number },
   request: StartRequest,
   activities: Activity[],
   added: [string, string][] = [],
@@ -215,7 +210,7 @@ function insertInstance(
       head.processkey,
       head.name,
       request.starterId,
-      applicantOf(db, request),
+      head.applicantId,
       now,
       head.state === 'running' ? null : now,
       head.state,
@@ -283,17 +278,22 @@ const startEvent = (now: string): Activity => ({
 export function startProcess(db: Database, sent: StartRequest): StartAnswer {
   if (sent.variables.length > MAX_VARIABLES) return { refused: '流程变量过多' };
   if (sent.variables.some(([name]) => name.length > MAX_NAME_LENGTH)) return { refused: '流程变量名过长' };
-  const variables = sent.variables.filter(([name]) => !SIGNATURE_VARIABLE.test(listedName(name)));
-  const request: StartRequest = { ...sent, variables };
-  const { now } = request;
-  const value = (name: string) => variables.find(([n]) => n === name)?.[1].trim() ?? '';
+  const unsigned = sent.variables.filter(([name]) => !SIGNATURE_VARIABLE.test(listedName(name)));
+  const value = (name: string) => unsigned.find(([n]) => n === name)?.[1].trim() ?? '';
 
   const key = value('ext_key');
   return db.transaction((): StartAnswer => {
+    const applicant = applicantOf(db, sent.starterId, key, listedMap(unsigned));
+    if ('refused' in applicant) return applicant;
+    const applicantId = applicant.id;
+    const variables = withApplicantRecord(db, unsigned, listedName, sent.starterId, applicantId);
+    const request: StartRequest = { ...sent, variables };
+    const { now } = request;
     const listed = listedMap(variables);
     const check = checkStart(db, request.starterId, key, listed);
     if ('refused' in check) return check;
-    const refusal = businessRefusal(key, listed);
+    const refusal =
+      businessRefusal(key, listed) ?? repeatedStartRefusal(db, request.starterId, check, listed);
     if (refusal !== undefined) return { refused: refusal };
     if (key === '') {
       const businessId = /^\d{1,15}$/.test(value('ext_businessid'))
@@ -306,7 +306,7 @@ export function startProcess(db: Database, sent: StartRequest): StartAnswer {
       return {
         id: insertInstance(
           db,
-          { processkey: null, name: business.name, state: 'approved' },
+          { processkey: null, name: business.name, state: 'approved', applicantId },
           request,
           [startEvent(now), end],
           [],
@@ -320,7 +320,8 @@ export function startProcess(db: Database, sent: StartRequest): StartAnswer {
           string | undefined)
       : undefined;
     if (name === undefined) return { refused: '审批流程不存在，无法发起' };
-    const approvers = approversOf(db, key, request.starterId);
+    const { approvers, onlyStarter } = approversOf(db, key, request.starterId, applicantId);
+    if (onlyStarter) return { refused: '审批流程的审批人只有您本人，无法发起' };
     if (approvers.length === 0) return { refused: '审批流程未配置审批人，无法发起' };
     const tasks = approvers.map((a, i): Activity => ({
       activityid: a.activityid,
@@ -334,7 +335,7 @@ export function startProcess(db: Database, sent: StartRequest): StartAnswer {
     return {
       id: insertInstance(
         db,
-        { processkey: key, name, state: 'running' },
+        { processkey: key, name, state: 'running', applicantId },
         request,
         [startEvent(now), ...tasks],
         engineVariables(db, request, approvers),

@@ -68,10 +68,6 @@ const TABLES = new Map<string, ReferenceTable>([
   ]),
 ]);
 
-export function isReferenceTable(name: string): boolean {
-  return TABLES.has(name);
-}
-
 export interface ReferenceAnswer {
   rows: Row[];
   columns: TableColumn[];

@@ -87,13 +87,6 @@ export function questionItems(db: Database, surverid: number): QuestionItemRow[]
     .all(surverid) as QuestionItemRow[];
 }
 
-export function hasAnswered(db: Database, surverid: number, empid: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM question_response WHERE surverid = ? AND empid = ?').get(surverid, empid) !==
-    undefined
-  );
-}
-
 /** Stores one user's answers of a questionnaire, once; false when that user had answered it. */
 export function storeAnswers(
   db: Database,

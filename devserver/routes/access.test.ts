@@ -3,7 +3,7 @@ import { publishPhoto, seedPictureName, shareFile } from '../db/files.js';
 import { OTHER_PROCESS_KEY } from '../db/processChains.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { addMonths } from '../officeTime.js';
-import { useTestServer, type Envelope, type FormFields } from '../testing.js';
+import { approveOpenStep, useTestServer, type Envelope, type FormFields } from '../testing.js';
 
 // Who reads the data of a process, over the seeded accounts: the administrator and 王经理 read
 // every employee; 张三 is an approver the process has reached, 孙丽 one it has not reached yet;
@@ -13,7 +13,8 @@ const ACCOUNTS = { admin: 1, manager: 2, signer: 4, zhangsan: 5, newcomer: 6, li
 type Account = keyof typeof ACCOUNTS;
 const NAMES = Object.keys(ACCOUNTS) as Account[];
 
-const { server, cookie, post } = useTestServer({ accounts: NAMES, dataDir: 'access-' });
+const fixture = useTestServer({ accounts: NAMES, dataDir: 'access-' });
+const { server, cookie, post } = fixture;
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -45,19 +46,7 @@ async function start(account: Account, fields: FormFields): Promise<number> {
 }
 
 async function approveOpenTask(instanceId: number): Promise<void> {
-  const task = server()
-    .db.prepare("SELECT id, assignee_id FROM process_task WHERE instance_id = ? AND state = 'open'")
-    .get(instanceId) as { id: number; assignee_id: number };
-  const account = NAMES.find((name) => ACCOUNTS[name] === task.assignee_id);
-  if (!account) throw new Error(`no account for employee ${task.assignee_id}`);
-  const ppass: FormFields =
-    account === 'admin' || account === 'manager' ? { ppass: server().config.demoPassword } : {};
-  const reply = await post(account, 'process/dealTask', {
-    taskid: String(task.id),
-    message: '同意',
-    ...ppass,
-  });
-  if (reply.code !== 1) throw new Error(`decision refused: ${reply.msg}`);
+  if (!(await approveOpenStep(fixture, ACCOUNTS, instanceId))) throw new Error('no open step');
 }
 
 type Outcome = 'everyone' | 'own' | 'nothing' | 'allowed' | 'refused';
@@ -87,12 +76,24 @@ async function download(account: Account, name: string): Promise<Outcome> {
 }
 
 const thisMonth = () => addMonths(server().today, 0);
+const everyone = (outcome: Outcome) =>
+  Object.fromEntries(NAMES.map((name) => [name, outcome])) as Record<Account, Outcome>;
 const outcomes = async (ask: (account: Account) => Promise<Outcome>) =>
   Object.fromEntries(await Promise.all(NAMES.map(async (name) => [name, await ask(name)] as const)));
 
-// Processes started for the table: 王经理's payment of payroll 1 and his month attendance, each
-// with the chain 张三 then 孙丽; 李四's certificate with his own scan (王经理, then 孙丽).
-const made = { payment: 0, month: 0, certificate: 0, scan: '', chatPicture: '', photo: '' };
+// Processes started for the table: 王经理's payment of payroll 1 (last month's: this month's waits in
+// the seed) and his month attendance, each with the chain 张三 then 孙丽; 李四's certificate with his
+// own scan (王经理, then 孙丽); a leave 王经理 filed for 李四 with a doctor's note he uploaded (to the
+// administrator).
+const made = {
+  payment: 0,
+  month: 0,
+  certificate: 0,
+  scan: '',
+  chatPicture: '',
+  photo: '',
+  noteForLisi: '',
+};
 
 beforeAll(async () => {
   const { db } = server();
@@ -106,7 +107,7 @@ beforeAll(async () => {
   made.payment = await start('manager', {
     salarycoverid: '1',
     ext_t_name: 't_salary_monthly',
-    gz_ym: thisMonth(),
+    gz_ym: addMonths(server().today, -1),
     ext_key: PROCESS_KEY.payroll,
     ext_btype: '4',
   });
@@ -128,6 +129,14 @@ beforeAll(async () => {
   shareFile(db, made.chatPicture, [ACCOUNTS.lisi]);
   made.photo = await upload('zhangsan');
   if (!publishPhoto(db, made.photo, ACCOUNTS.zhangsan)) throw new Error('photo not published');
+  made.noteForLisi = await upload('manager');
+  await start('manager', {
+    '0.empid': String(ACCOUNTS.lisi),
+    '0.attachment': made.noteForLisi,
+    '0.begintime': `${server().today} 09:00:00`,
+    '0.endtime': `${server().today} 18:00:00`,
+    ext_key: PROCESS_KEY.leave,
+  });
 });
 
 const PAYROLL_1 = { status: '0', salarycoverid: '1', t_name: 't_salary_monthly' };
@@ -222,6 +231,29 @@ describe('access to the data of a process', () => {
           lisi: 'allowed',
           newcomer: 'refused',
         },
+      },
+      {
+        // The person a process is for reads it, though another started it.
+        route: 'the note of the leave 王经理 filed for 李四',
+        ask: (a) => download(a, made.noteForLisi),
+        expected: {
+          admin: 'allowed',
+          manager: 'allowed',
+          zhangsan: 'refused',
+          signer: 'refused',
+          lisi: 'allowed',
+          newcomer: 'refused',
+        },
+      },
+      {
+        route: "张三's photo",
+        ask: (a) => download(a, made.photo),
+        expected: everyone('allowed'),
+      },
+      {
+        route: "a form template's notice",
+        ask: (a) => download(a, seedPictureName(server().db, 'trainingNotice') ?? ''),
+        expected: everyone('allowed'),
       },
       {
         route: 'a picture 张三 sent 李四 in a chat',
@@ -323,6 +355,32 @@ describe('starting a business that shows company data', () => {
     const before = server().db.prepare('SELECT COUNT(*) FROM process_instance').pluck().get();
     expect(await post(account, 'process/startProcess', fields)).toEqual({ code: 0, msg });
     expect(server().db.prepare('SELECT COUNT(*) FROM process_instance').pluck().get()).toBe(before);
+  });
+
+  it.each<{ case: string; fields: FormFields; ref: string }>([
+    {
+      case: 'a payroll numbered 10 or more',
+      fields: { salarycoverid: '12', ext_t_name: 't_salary_year' },
+      ref: '12',
+    },
+    { case: 'a payment naming no table', fields: { salarycoverid: '2' }, ref: '2' },
+  ])('starts $case, and opens that payroll to its approvers', async ({ fields, ref }) => {
+    server()
+      .db.prepare(
+        "INSERT OR IGNORE INTO salary_cover (id, name, t_name, status, orderid) VALUES (12, '年终奖', 't_salary_year', 0, 3)",
+      )
+      .run();
+    const id = await start('manager', {
+      ...fields,
+      gz_ym: thisMonth(),
+      ext_key: PROCESS_KEY.payroll,
+      ext_btype: '4',
+    });
+    const subject = server().db.prepare('SELECT ref FROM process_subject WHERE instance_id = ?').pluck();
+    expect(subject.get(id)).toBe(ref);
+    // 张三 approves it first.
+    const reply = await post('zhangsan', 'salary/index', { salarycoverid: ref });
+    expect(reply.code).toBe(1);
   });
 
   it('takes variables naming a payroll in another business as plain text that opens nothing', async () => {

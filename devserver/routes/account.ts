@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { mayManageEmployee } from '../db/access.js';
 import { privilegedColumns, setPhoto } from '../db/account.js';
 import { publishPhoto, recordFile } from '../db/files.js';
 import { parseId } from '../db/employeeRows.js';
@@ -9,7 +10,6 @@ import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 
-const ADMINISTRATOR_ROLE = '1';
 const FILE_FIELD = 'pic';
 
 /** "columnPrivileges/index", "employee/setfile" (photo upload) and "employee/changepic". */
@@ -57,8 +57,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const idText = fields.field('id').trim();
     const id = idText === '' ? session.employeeId : parseId(idText);
     if (id === undefined || !userRecord(db, id, false)) return fail('员工不存在');
-    const isAdministrator = userRecord(db, session.employeeId, false)?.roleid === ADMINISTRATOR_ROLE;
-    if (id !== session.employeeId && !isAdministrator) return fail('无权修改该员工信息');
+    if (!mayManageEmployee(db, session.employeeId, id)) return fail('无权修改该员工信息');
     const pic = fields.field('pic').trim();
     // Only a picture the caller stored becomes a photo, which every colleague may then see.
     if (!isStoredName(pic) || !publishPhoto(db, pic, session.employeeId)) return fail('图片不存在');

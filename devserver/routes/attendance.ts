@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { Session } from '../session.js';
+import { employeeToRead, readsEveryEmployee } from '../db/access.js';
 import { shiftSchedule } from '../db/attendance.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { parseId } from '../db/employeeRows.js';
 import { filterConditions, whereClause, type Conditions, type FilterColumns } from '../db/filterWords.js';
 import { countWorkTime } from '../db/workHours.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
@@ -14,24 +15,6 @@ const MAX_PAGE_SIZE = 10_000;
 type Checked<T> = T | { refused: string };
 const refused = <T extends object>(value: Checked<T>): value is { refused: string } => 'refused' in value;
 
-/**
- * Whose records a call reads: `empid` when given, else the caller. Another employee's records
- * only for a role that reads every employee.
- */
-function subjectOf(
-  ctx: ServerContext,
-  session: Session,
-  fields: Fields,
-): Checked<{ id: number | undefined }> {
-  const text = fields.field('empid').trim();
-  if (text === '') return { id: undefined };
-  const id = parseId(text);
-  if (id === undefined) return { refused: '参数empid有误' };
-  if (id !== session.employeeId && !readsAllEmployees(ctx.db, session.employeeId))
-    return { refused: '无权查看该员工的考勤数据' };
-  return { id };
-}
-
 /** The subject as a condition; without `empid` the caller's own rows (every row when `all`). */
 function subjectCondition(
   ctx: ServerContext,
@@ -40,10 +23,15 @@ function subjectCondition(
   column: string,
   all: boolean,
 ): Checked<Conditions> {
-  const subject = subjectOf(ctx, session, fields);
+  const subject = employeeToRead(
+    ctx.db,
+    session.employeeId,
+    fields.field('empid'),
+    '无权查看该员工的考勤数据',
+  );
   if (refused(subject)) return subject;
   const id =
-    subject.id ?? (all && readsAllEmployees(ctx.db, session.employeeId) ? undefined : session.employeeId);
+    subject.id ?? (all && readsEveryEmployee(ctx.db, session.employeeId) ? undefined : session.employeeId);
   return id === undefined ? { where: [], params: [] } : { where: [`${column} = ?`], params: [id] };
 }
 

@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { mayReadAttendanceMonth, mayReadPayroll } from '../db/access.js';
+import { employeeToRead, mayReadAttendanceMonth, mayReadPayroll, readsEveryEmployee } from '../db/access.js';
 import { monthColumns, monthRecords } from '../db/attendanceHistory.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { parseId } from '../db/employeeRows.js';
 import { salaryCover, salaryItems, salaryRecords, type SalaryCover } from '../db/salary.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
+import { isMonth } from '../officeTime.js';
 
 // Payroll and month attendance data. A call that names a payroll or a month without naming a person
 // reads everyone's data when the caller's role reads every employee, or when a process about that
 // payroll or month (a payment, its cancellation, a month attendance submission) has reached the
 // caller as an approver; anyone else gets their own data only.
-
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 type Checked<T> = T | { refused: string };
 const refused = <T extends object>(value: Checked<T>): value is { refused: string } => 'refused' in value;
@@ -21,7 +20,7 @@ const refused = <T extends object>(value: Checked<T>): value is { refused: strin
 function monthOf(fields: Fields, name: string): Checked<{ month: string | undefined }> {
   const text = fields.field(name).trim();
   if (text === '') return { month: undefined };
-  return MONTH.test(text) ? { month: text } : { refused: '年月格式应为YYYY-MM' };
+  return isMonth(text) ? { month: text } : { refused: '年月格式应为YYYY-MM' };
 }
 
 /** The payroll `salarycoverid` names; `t_name`, when sent, must be its data table. */
@@ -31,21 +30,6 @@ function coverOf(ctx: ServerContext, fields: Fields): Checked<SalaryCover> {
   const table = fields.field('t_name').trim();
   if (!cover || (table !== '' && table !== cover.t_name)) return { refused: '工资表不存在' };
   return cover;
-}
-
-/** An optional employee id; another employee's only for those who may read everyone's. */
-function personOf(
-  fields: Fields,
-  caller: number,
-  everyone: boolean,
-  refusal: string,
-): Checked<{ id?: number }> {
-  const text = fields.field('empid').trim();
-  if (text === '') return {};
-  const id = parseId(text);
-  if (id === undefined) return { refused: '参数empid有误' };
-  if (id !== caller && !everyone) return { refused: refusal };
-  return { id };
 }
 
 /** "salaryItem/index", "salary/index", "attencehistory/indexHistoryMonth". */
@@ -74,7 +58,7 @@ export function registerDataViewRoutes(app: FastifyInstance, ctx: ServerContext)
     if (refused(month)) return fail(month.refused);
 
     const everyone = mayReadPayroll(db, user, cover.id);
-    const person = personOf(fields, user, everyone, '无权查看该员工的工资数据');
+    const person = employeeToRead(db, user, fields.field('empid'), '无权查看该员工的工资数据', everyone);
     if (refused(person)) return fail(person.refused);
     const list = salaryRecords(db, {
       coverId: cover.id,
@@ -91,8 +75,8 @@ export function registerDataViewRoutes(app: FastifyInstance, ctx: ServerContext)
     const fields = readFields(request);
     const month = monthOf(fields, 'yearAndMonth');
     if (refused(month)) return fail(month.refused);
-    const reader = readsAllEmployees(db, user);
-    const person = personOf(fields, user, reader, '无权查看该员工的考勤数据');
+    const reader = readsEveryEmployee(db, user);
+    const person = employeeToRead(db, user, fields.field('empid'), '无权查看该员工的考勤数据', reader);
     if (refused(person)) return fail(person.refused);
 
     const deptText = fields.field('deptid').trim();

@@ -1,13 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import {
-  countEmployees,
-  directoryRow,
-  employeeRows,
-  employeeTableColumns,
-  parseId,
-  readsAllEmployees,
-} from '../db/employeeRows.js';
+import { shownEmployeeRows } from '../db/access.js';
+import { countEmployees, employeeRows, employeeTableColumns, parseId } from '../db/employeeRows.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
@@ -51,9 +45,7 @@ export function registerEmployeeIndexRoutes(app: FastifyInstance, ctx: ServerCon
     if (idText !== '' && id === undefined) return ok({ list: [], total: 0 }, columns);
 
     const rows = employeeRows(db, { customEmergencyColumn: custom, display: true, id, ...page });
-    const list = readsAllEmployees(db, session.employeeId)
-      ? rows
-      : rows.map((row) => (row.id === session.employeeId ? row : directoryRow(row)));
+    const list = shownEmployeeRows(db, session.employeeId, rows);
     return ok({ list, total: countEmployees(db, id) }, columns);
   });
 }

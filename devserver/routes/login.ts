@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { findAccount, rightsOfRole, roleReadsAllEmployees } from '../db/accounts.js';
+import { mayReadEmployee } from '../db/access.js';
+import { findAccount, rightsOfRole } from '../db/accounts.js';
 import { directoryRow } from '../db/employeeRows.js';
 import { countLogin, employeeColumns, personRecord, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
@@ -68,11 +69,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
     const id = employeeId(idText);
     const person = id === undefined ? undefined : personRecord(db, id, config.customEmergencyColumn);
     // A colleague's record (a chat partner's name and picture) is cut to what every colleague may see.
-    let shown: object | undefined = person;
-    if (person && id !== session.employeeId) {
-      const reader = userRecord(db, session.employeeId, false);
-      if (!reader || !roleReadsAllEmployees(db, reader.roleid)) shown = directoryRow({ ...person });
-    }
+    const shown =
+      person && id !== undefined && !mayReadEmployee(db, session.employeeId, id)
+        ? directoryRow({ ...person })
+        : person;
     return ok({ list: shown ? [shown] : [] }, employeeColumns(config.customEmergencyColumn));
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { readsAllEmployees } from '../db/employeeRows.js';
+import { employeeByNumberToRead } from '../db/access.js';
 import { childTable, materialRows } from '../db/materials.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -18,16 +18,9 @@ export function registerMaterialRoutes(app: FastifyInstance, ctx: ServerContext)
     const table = childTable(tname);
     if (!table) return fail('材料表不存在');
 
-    // The caller's own records, or any employee's for a role that reads every employee.
-    const number = fields.field('a0190').trim();
-    const own = db.prepare('SELECT a0190 FROM employee WHERE id = ?').pluck().get(session.employeeId);
-    let empid = session.employeeId;
-    if (number !== '' && number !== own) {
-      if (!readsAllEmployees(db, session.employeeId)) return fail('无权查看该员工的材料信息');
-      const other = db.prepare('SELECT id FROM employee WHERE a0190 = ?').pluck().get(number);
-      if (typeof other !== 'number') return ok({ list: [] }, table.columns);
-      empid = other;
-    }
-    return ok({ list: materialRows(db, tname, empid) }, table.columns);
+    const owner = employeeByNumberToRead(db, session.employeeId, fields.field('a0190').trim());
+    if ('refused' in owner) return fail(owner.refused);
+    const list = owner.id === null ? [] : materialRows(db, tname, owner.id);
+    return ok({ list }, table.columns);
   });
 }

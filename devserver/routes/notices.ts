@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { rightsOfRole } from '../db/accounts.js';
+import { rightsOf } from '../db/access.js';
 import { noticesOf, promptModulesOf, setPacketRead, setPromptRead } from '../db/messages.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
@@ -31,10 +31,10 @@ function readFlag(fields: Fields): number | undefined | null {
 
 /** The module ids the caller's role manages. */
 function managedModules(ctx: ServerContext, employeeId: number): Set<string> {
-  const roleid = ctx.db.prepare('SELECT roleid FROM employee WHERE id = ?').pluck().get(employeeId);
-  const rights = typeof roleid === 'string' ? rightsOfRole(ctx.db, roleid) : [];
   return new Set(
-    rights.flatMap((right) => (right.pid === '0' ? (MODULE_OF_RIGHT[right.comment] ?? []) : [])),
+    rightsOf(ctx.db, employeeId).flatMap((right) =>
+      right.pid === '0' ? (MODULE_OF_RIGHT[right.comment] ?? []) : [],
+    ),
   );
 }
 

@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { employeeToRead } from '../db/access.js';
 import { socialColumns, socialRecords } from '../db/pay.js';
 import { salaryItems, salaryRecords } from '../db/salary.js';
-import { addMonths } from '../officeTime.js';
+import { addMonths, isMonth } from '../officeTime.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 const MAX_MONTHS = 36;
 
 /** The months from `first` to `last`, both "YYYY-MM"; undefined when the range is unreadable. */
 function monthsBetween(first: string, last: string): string[] | undefined {
-  if (!MONTH.test(first) || !MONTH.test(last) || first > last) return undefined;
+  if (!isMonth(first) || !isMonth(last) || first > last) return undefined;
   const months = [first];
   while (months.at(-1)! < last) {
     if (months.length >= MAX_MONTHS) return undefined;
@@ -31,11 +30,9 @@ export function registerPayRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
     const fields = readFields(request);
-    const empText = fields.field('empid').trim();
-    const empid = empText === '' ? session.employeeId : parseId(empText);
-    if (empid === undefined) return fail('参数empid有误');
-    if (empid !== session.employeeId && !readsAllEmployees(db, session.employeeId))
-      return fail('无权查看该员工的工资数据');
+    const subject = employeeToRead(db, session.employeeId, fields.field('empid'), '无权查看该员工的工资数据');
+    if ('refused' in subject) return fail(subject.refused);
+    const empid = subject.id ?? session.employeeId;
     const months = monthsBetween(fields.field('begintime').trim(), fields.field('endtime').trim());
     if (!months) return fail('年月格式应为YYYY-MM');
 
@@ -70,7 +67,7 @@ export function registerPayRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
     const month = readFields(request).field('socialym').trim();
-    if (!MONTH.test(month)) return fail('年月格式应为YYYY-MM');
+    if (!isMonth(month)) return fail('年月格式应为YYYY-MM');
     return ok(socialRecords(db, session.employeeId, month), socialColumns(db));
   });
 }

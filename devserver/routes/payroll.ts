@@ -1,26 +1,13 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { mayHandlePayrolls } from '../db/access.js';
+import { parseId } from '../db/employeeRows.js';
 import { newestPayMonth, payTotals, recalculate, recalculationQuestion, staffChanges } from '../db/pay.js';
 import { salaryCover, type SalaryCover } from '../db/salary.js';
 import { fail, NOT_LOGGED_IN, ok, type Failure } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
-
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-
-/** Whether the employee's role holds the menu right `comment`. */
-export function holdsMenu(db: Database, employeeId: number, comment: string): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM employee e JOIN role_menu rm ON rm.roleid = e.roleid JOIN menu m ON m.id = rm.menu_id
-         WHERE e.id = ? AND m.comment = ?`,
-      )
-      .get(employeeId, comment) !== undefined
-  );
-}
+import { isMonth } from '../officeTime.js';
 
 /**
  * Payroll processing works on everyone's pay: only for a role that reads every employee or holds
@@ -32,8 +19,7 @@ function payrollOf(
 ): { cover: SalaryCover; fields: Fields } | Failure {
   const session = currentSession(request, ctx.sessions);
   if (!session) return NOT_LOGGED_IN;
-  if (!readsAllEmployees(ctx.db, session.employeeId) && !holdsMenu(ctx.db, session.employeeId, 'menu_salary'))
-    return fail('无权处理工资数据');
+  if (!mayHandlePayrolls(ctx.db, session.employeeId)) return fail('无权处理工资数据');
   const fields = readFields(request);
   const id = parseId(fields.field('coverid'));
   const cover = id === undefined ? undefined : salaryCover(ctx.db, id);
@@ -49,8 +35,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: ServerContext):
   app.post('/salaryCover/index', async (request) => {
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
-    if (!readsAllEmployees(db, session.employeeId) && !holdsMenu(db, session.employeeId, 'menu_salary'))
-      return fail('无权处理工资数据');
+    if (!mayHandlePayrolls(db, session.employeeId)) return fail('无权处理工资数据');
     const covers = db
       .prepare(
         'SELECT id, name, t_name, status, orderid FROM salary_cover WHERE status = 0 ORDER BY orderid, id',
@@ -88,7 +73,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: ServerContext):
     const payroll = payrollOf(ctx, request);
     if (refusal(payroll)) return payroll;
     const asked = payroll.fields.field('gz_ym').trim();
-    if (asked !== '' && !MONTH.test(asked)) return fail('年月格式应为YYYY-MM');
+    if (asked !== '' && !isMonth(asked)) return fail('年月格式应为YYYY-MM');
     const month = asked || newestPayMonth(db, payroll.cover.id);
     const list = month ? staffChanges(db, payroll.cover.id, month) : [];
     return ok({ list, total: list.length });

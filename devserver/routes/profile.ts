@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { mayManageEmployee } from '../db/access.js';
+import { parseId } from '../db/employeeRows.js';
 import { EMERGENCY_NAME, EMERGENCY_PHONE, userRecord } from '../db/employees.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 import { hashPassword } from '../password.js';
 
-/** The role whose users may change other employees' records. */
-const ADMINISTRATOR_ROLE = '1';
 const MAX_CONTACT_LENGTH = 100;
 const PASSWORD_LENGTH = { min: 6, max: 20 };
 
@@ -20,11 +20,10 @@ type Target = { id: number } | { refused: string };
 function targetOf(ctx: ServerContext, callerId: number, fields: Fields): Target {
   const idText = fields.field('id').trim();
   if (idText === '' || idText === String(callerId)) return { id: callerId };
-  const caller = userRecord(ctx.db, callerId, false);
-  if (caller?.roleid !== ADMINISTRATOR_ROLE) return { refused: '无权修改该员工信息' };
-  if (!/^\d{1,15}$/.test(idText)) return { refused: '员工不存在' };
-  const id = Number(idText);
-  return userRecord(ctx.db, id, false) ? { id } : { refused: '员工不存在' };
+  const id = parseId(idText);
+  // Whether another's record may be changed at all comes first: a refusal tells nothing of who exists.
+  if (!mayManageEmployee(ctx.db, callerId, id)) return { refused: '无权修改该员工信息' };
+  return id !== undefined && userRecord(ctx.db, id, false) ? { id } : { refused: '员工不存在' };
 }
 
 /** "employee/edit" (contact data) and "employee/changepass". */

@@ -1,28 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import type { Session } from '../session.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
+import { employeeToRead } from '../db/access.js';
 import { filterConditions, whereClause, type FilterColumns } from '../db/filterWords.js';
 import { addPunch, decideLatePunch, punchById, scheduleOf } from '../db/punch.js';
 import { formatDateTime } from '../officeTime.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
-import { readFields, type Fields } from '../http/fields.js';
+import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_ADDRESS = 200;
 const PUNCH_ID = /^[\w-]{1,64}$/;
-
-/** Whose punches a call reads: `empid` when given (another's only for a reader of everyone), else the caller. */
-function subjectOf(ctx: ServerContext, session: Session, fields: Fields): number | { refused: string } {
-  const text = fields.field('empid').trim();
-  if (text === '') return session.employeeId;
-  const id = parseId(text);
-  if (id === undefined) return { refused: '参数empid有误' };
-  if (id !== session.employeeId && !readsAllEmployees(ctx.db, session.employeeId))
-    return { refused: '无权查看该员工的考勤数据' };
-  return id;
-}
 
 /** "lng,lat" in degrees, each a plain decimal within range; anything else is no position. */
 export function positionOf(text: string): string | undefined {
@@ -59,8 +47,14 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
       const session = currentSession(request, sessions);
       if (!session) return NOT_LOGGED_IN;
       const fields = readFields(request);
-      const empid = subjectOf(ctx, session, fields);
-      if (typeof empid !== 'number') return fail(empid.refused);
+      const subject = employeeToRead(
+        db,
+        session.employeeId,
+        fields.field('empid'),
+        '无权查看该员工的考勤数据',
+      );
+      if ('refused' in subject) return fail(subject.refused);
+      const empid = subject.id ?? session.employeeId;
       const filtered = filterConditions(fields, filters);
       if ('refused' in filtered) return fail(filtered.refused);
       const conditions = { where: ['empid = ?', ...filtered.where], params: [empid, ...filtered.params] };

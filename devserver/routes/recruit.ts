@@ -1,14 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { parseId, readsAllEmployees } from '../db/employeeRows.js';
-import {
-  allInterviews,
-  interviewById,
-  interviewsLastRound,
-  interviewsResume,
-  resumeById,
-  roundsOf,
-} from '../db/recruit.js';
+import { mayReadResume } from '../db/access.js';
+import { parseId } from '../db/employeeRows.js';
+import { allInterviews, interviewById, interviewsLastRound, resumeById, roundsOf } from '../db/recruit.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
@@ -57,10 +51,7 @@ export function registerRecruitRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!session) return NOT_LOGGED_IN;
     const id = parseId(readFields(request).field('id'));
     const resume = id === undefined ? undefined : resumeById(db, id);
-    const mayRead =
-      resume !== undefined &&
-      (interviewsResume(db, Number(resume.id), session.employeeId) ||
-        readsAllEmployees(db, session.employeeId));
+    const mayRead = resume !== undefined && mayReadResume(db, session.employeeId, Number(resume.id));
     return ok({ list: mayRead ? [resume] : [] });
   });
 

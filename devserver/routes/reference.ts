@@ -1,13 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { mayReadEmployee, readsEveryEmployee } from '../db/access.js';
 import { dictionaryEntries, MAX_DICTIONARIES } from '../db/dictionaries.js';
-import {
-  EMPLOYEE_TABLE,
-  employeeRows,
-  employeeTableColumns,
-  parseId,
-  readsAllEmployees,
-} from '../db/employeeRows.js';
+import { EMPLOYEE_TABLE, employeeRows, employeeTableColumns, parseId } from '../db/employeeRows.js';
 import { referenceTable } from '../db/referenceTables.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -41,15 +36,14 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: ServerContext
     // The employee table answers stored codes, so only the caller's own row unless the role
     // reads everyone.
     if (table === EMPLOYEE_TABLE) {
-      const readsAll = readsAllEmployees(db, session.employeeId);
-      if (idText !== '' && id !== session.employeeId && !readsAll) return fail('无权查看该员工信息');
+      if (idText !== '' && !mayReadEmployee(db, session.employeeId, id)) return fail('无权查看该员工信息');
       const rows =
         idText !== '' && id === undefined
           ? []
           : employeeRows(db, {
               customEmergencyColumn: custom,
               display: false,
-              id: readsAll ? id : session.employeeId,
+              id: id ?? (readsEveryEmployee(db, session.employeeId) ? undefined : session.employeeId),
             });
       return ok({ list: rows }, employeeTableColumns(custom));
     }

@@ -1,28 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { rightsOfRole } from '../db/accounts.js';
+import { mayReadReports } from '../db/access.js';
 import { personnelReports, staffMovement } from '../db/reportsPeople.js';
 import { attendanceReports, salaryReports, socialReports } from '../db/reportsMonths.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
+import { isMonth } from '../officeTime.js';
 
 // The analysis reports: company-wide figures, for users whose rights list holds the report menu.
-
-const REPORT_MENU = 'menu_drive';
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 /** "global/personnalReports", "global/employeesAnalysis", "global/attenceReports", "global/salaryReports", "global/socialReports". */
 export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, clock } = ctx;
-
-  /** Whether the session's user may read the reports, from the user's role alone. */
-  function mayReadReports(employeeId: number): boolean {
-    const roleid = db.prepare('SELECT roleid FROM employee WHERE id = ?').pluck().get(employeeId);
-    return (
-      typeof roleid === 'string' && rightsOfRole(db, roleid).some((entry) => entry.comment === REPORT_MENU)
-    );
-  }
 
   const reports: [path: string, answer: (today: string) => unknown][] = [
     ['/global/personnalReports', (today) => personnelReports(db, today)],
@@ -34,7 +24,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
     app.post(path, async (request) => {
       const session = currentSession(request, sessions);
       if (!session) return NOT_LOGGED_IN;
-      if (!mayReadReports(session.employeeId)) return fail('无权查看报表');
+      if (!mayReadReports(db, session.employeeId)) return fail('无权查看报表');
       return ok(answer(clock.today()));
     });
   }
@@ -42,9 +32,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/global/socialReports', async (request) => {
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
-    if (!mayReadReports(session.employeeId)) return fail('无权查看报表');
+    if (!mayReadReports(db, session.employeeId)) return fail('无权查看报表');
     const ym = readFields(request).field('ym').trim() || clock.today().slice(0, 7);
-    if (!MONTH.test(ym)) return fail('年月格式应为YYYY-MM');
+    if (!isMonth(ym)) return fail('年月格式应为YYYY-MM');
     return ok(socialReports(db, ym));
   });
 }

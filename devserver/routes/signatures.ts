@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
+import { mayManageEmployee } from '../db/access.js';
 import { parseId } from '../db/employeeRows.js';
-import { userRecord } from '../db/employees.js';
 import { setSigningPassword, signatureOwner, signatureRecords } from '../db/signatures.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
 import { hashPassword } from '../password.js';
 
-const ADMINISTRATOR_ROLE = '1';
 const PASSWORD_LENGTH = { min: 6, max: 20 };
 
 /** "employee/indexMyElectronicsign" and "employee/editElectronicsign": the caller's own, or any for an administrator. */
 export function registerSignatureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions } = ctx;
-  const isAdministrator = (id: number) => userRecord(db, id, false)?.roleid === ADMINISTRATOR_ROLE;
 
   app.post('/employee/indexMyElectronicsign', async (request) => {
     const session = currentSession(request, sessions);
@@ -22,7 +20,7 @@ export function registerSignatureRoutes(app: FastifyInstance, ctx: ServerContext
     const text = readFields(request).field('empid').trim();
     const empid = text === '' ? session.employeeId : parseId(text);
     if (empid === undefined) return fail('参数empid有误');
-    if (empid !== session.employeeId && !isAdministrator(session.employeeId)) {
+    if (!mayManageEmployee(db, session.employeeId, empid)) {
       return fail('无权查看该员工的电子签名');
     }
     return ok({ list: signatureRecords(db, empid) });
@@ -39,13 +37,11 @@ export function registerSignatureRoutes(app: FastifyInstance, ctx: ServerContext
     const empidText = fields.field('empid').trim();
     const named = empidText === '' ? undefined : parseId(empidText);
     if (empidText !== '' && named === undefined) return fail('参数empid有误');
-    if (!isAdministrator(session.employeeId)) {
-      if (owner !== session.employeeId || (named !== undefined && named !== session.employeeId)) {
-        return fail('无权修改该电子签名');
-      }
-    } else if (named !== undefined && named !== owner) {
-      return fail('电子签名与员工不符');
+    const user = session.employeeId;
+    if (!mayManageEmployee(db, user, owner) || (named !== undefined && !mayManageEmployee(db, user, named))) {
+      return fail('无权修改该电子签名');
     }
+    if (named !== undefined && named !== owner) return fail('电子签名与员工不符');
 
     const password = fields.field('psdq');
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) {

@@ -35,6 +35,7 @@ export async function apiSession(baseUrl: string, account: string, password = DE
 
 /** A process instance as the server holds it. */
 export interface StartedProcess {
+  id: number;
   processkey: string;
   starter: number;
   variables: Record<string, string>;

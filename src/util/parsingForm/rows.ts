@@ -261,10 +261,6 @@ export const makeRow = {
     }) satisfies PersonRow,
 };
 
-/** The rows bound to an identifier, in form order. */
-export const rowsWithId = (rows: readonly FormRow[], id: string): FormRow[] =>
-  rows.filter((row) => row.id === id);
-
 /** The first control bound to an identifier, as a form lookup by name finds it. */
 export const rowWithId = (rows: readonly FormRow[], id: string): FormRow | undefined =>
   rows.find((row) => row.id === id);
