@@ -41,7 +41,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       throttle.failed(name, peer);
       return fail('用户名或密码错误');
     }
-    throttle.succeeded(name);
+    throttle.succeeded(name, peer);
 
     countLogin(db, account.employee_id);
     const user = userRecord(db, account.employee_id, config.customEmergencyColumn);
