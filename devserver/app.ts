@@ -13,6 +13,7 @@ import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { registerContentPolicy } from './http/contentPolicy.js';
 import { fail } from './http/envelope.js';
+import { originPolicy, registerOriginCheck, type OriginPolicy } from './http/origin.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerApprovalRoutes } from './routes/approvals.js';
@@ -76,6 +77,8 @@ export interface DevServer {
   app: FastifyInstance;
   sessions: SessionStore;
   hub: MessageHub;
+  /** Which pages may act for a user; the real-time server asks it too. */
+  origins: OriginPolicy;
   /** Whether the built client is served at '/'. */
   servesClient: boolean;
   close(): Promise<void>;
@@ -92,6 +95,8 @@ export async function buildServer(
     logController: new LogController({ disableRequestLogging: true }),
   });
   registerRequestLog(app, CONTEXT_PATH);
+  const origins = originPolicy(config.allowedOrigins);
+  registerOriginCheck(app, origins);
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
   const hub = new MessageHub(db, clock);
@@ -163,5 +168,5 @@ export async function buildServer(
     { prefix: CONTEXT_PATH },
   );
 
-  return { app, sessions, hub, servesClient, close: () => app.close() };
+  return { app, sessions, hub, origins, servesClient, close: () => app.close() };
 }

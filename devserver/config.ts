@@ -34,6 +34,8 @@ export interface Config {
   updateDir: string;
   /** How old a punch taken without network may be when it arrives and still be accepted, in minutes. */
   latePunchWindowMinutes: number;
+  /** Origins besides the page's own and the phone shell's whose pages may call and open the socket. */
+  allowedOrigins: string[];
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -76,6 +78,18 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+/** `ALLOWED_ORIGINS`: origins ("scheme://host[:port]") separated by commas or blanks. */
+function origins(env: Env): string[] {
+  const list = text(env, 'ALLOWED_ORIGINS', '')
+    .split(/[\s,]+/)
+    .filter((o) => o !== '');
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(`ALLOWED_ORIGINS must list origins such as http://host:8080, got "${origin}"`);
+  }
+  return list;
+}
+
 /** Reads the settings; relative folders are taken from `cwd`. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
   const dataDir = path.resolve(cwd, text(env, 'DATA_DIR', 'data'));
@@ -98,5 +112,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel: logLevel(env),
     updateDir: path.resolve(cwd, text(env, 'UPDATE_DIR', path.join(dataDir, 'update'))),
     latePunchWindowMinutes: integer(env, 'LATE_PUNCH_WINDOW_MINUTES', 1440, 0, 31 * 24 * 60),
+    allowedOrigins: origins(env),
   };
 }

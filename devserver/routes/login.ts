@@ -49,7 +49,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
 
     // A new id at every login; the caller's earlier session, if any, ends.
     sessions.end(sessionIdOf(request));
-    setSessionCookie(reply, sessions.create(account.employee_id, account.name));
+    const session = sessions.create(account.employee_id, account.name);
+    // One phone at a time: a login on a phone ends the user's session on the phone before.
+    if (fields.field('clienttype') === '1') sessions.endOtherPhones(session);
+    setSessionCookie(reply, session);
     return ok(user, rightsOfRole(db, user.roleid));
   });
 
