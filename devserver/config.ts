@@ -22,6 +22,10 @@ export interface Config {
   extraEmployees: number;
   /** Largest picture "global/upload" takes, in bytes. */
   uploadMaxBytes: number;
+  /** Largest total of the files of one upload request, in bytes. */
+  uploadRequestMaxBytes: number;
+  /** Most bytes of uploads one user may hold. */
+  uploadQuotaBytes: number;
   /** The company's time zone: every date and time the server writes or compares is in it. */
   timeZone: string;
   /** Wrong passwords for one login name before further tries are slowed; 0 never slows. */
@@ -106,6 +110,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
     extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
+    uploadRequestMaxBytes: integer(env, 'UPLOAD_REQUEST_MAX_MB', 30, 1, 1000) * 1024 * 1024,
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_MB', 500, 1, 100_000) * 1024 * 1024,
     timeZone: timeZone(env),
     loginSlowdownAfter: integer(env, 'LOGIN_SLOWDOWN_AFTER', 5, 0, 1000),
     loginDelayMaxSeconds: integer(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1, 24 * 60 * 60),
