@@ -12,7 +12,9 @@ import { CONTEXT_PATH, type Config } from './config.js';
 import type { ServerContext } from './context.js';
 import { registerClient, wantsClientPage } from './http/client.js';
 import { registerContentPolicy } from './http/contentPolicy.js';
+import { drainBody } from './http/drain.js';
 import { fail } from './http/envelope.js';
+import { originPolicy, registerOriginCheck, type OriginPolicy } from './http/origin.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerApprovalRoutes } from './routes/approvals.js';
@@ -45,6 +47,7 @@ import { registerTestHookFaults } from './routes/testhookFaults.js';
 import { registerTestHookContent } from './routes/testhookContent.js';
 import { registerBenchHook } from './routes/testhookBench.js';
 import { registerUpdateRoutes } from './routes/update.js';
+import { UploadQuota } from './files/quota.js';
 import { MessageHub } from './messaging/hub.js';
 import { officeClock } from './officeTime.js';
 import { SessionStore } from './session.js';
@@ -76,6 +79,10 @@ export interface DevServer {
   app: FastifyInstance;
   sessions: SessionStore;
   hub: MessageHub;
+  /** Which pages may act for a user; the real-time server asks it too. */
+  origins: OriginPolicy;
+  /** The bytes of uploads each user holds. */
+  uploads: UploadQuota;
   /** Whether the built client is served at '/'. */
   servesClient: boolean;
   close(): Promise<void>;
@@ -92,10 +99,13 @@ export async function buildServer(
     logController: new LogController({ disableRequestLogging: true }),
   });
   registerRequestLog(app, CONTEXT_PATH);
+  const origins = originPolicy(config.allowedOrigins);
+  registerOriginCheck(app, origins);
   const clock = officeClock(config.timeZone, options.now);
   const sessions = new SessionStore({ idleMinutes: config.sessionIdleMinutes, now: clock.now });
   const hub = new MessageHub(db, clock);
-  const ctx: ServerContext = { config, db, sessions, clock, hub };
+  const uploads = new UploadQuota(db, config.dataDir, config.uploadQuotaBytes);
+  const ctx: ServerContext = { config, db, sessions, clock, hub, uploads };
 
   await app.register(fastifyCookie);
   await app.register(fastifyFormbody);
@@ -105,10 +115,13 @@ export async function buildServer(
   // A failed call is answered in the envelope with HTTP 200, as the HR server does.
   // A request the server cannot read is the caller's fault: answered with what was wrong, and not
   // logged as an error.
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.debug({ err: error }, 'malformed request');
+      // A body over the limit is read to its end (and dropped), so every client gets the answer.
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && (await drainBody(request.raw)))
+        reply.removeHeader('connection');
       return reply.code(200).send(fail(clientErrorMessage(error)));
     }
     request.log.error(error);
@@ -163,5 +176,5 @@ export async function buildServer(
     { prefix: CONTEXT_PATH },
   );
 
-  return { app, sessions, hub, servesClient, close: () => app.close() };
+  return { app, sessions, hub, origins, uploads, servesClient, close: () => app.close() };
 }

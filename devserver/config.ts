@@ -22,6 +22,10 @@ export interface Config {
   extraEmployees: number;
   /** Largest picture "global/upload" takes, in bytes. */
   uploadMaxBytes: number;
+  /** Largest total of the files of one upload request, in bytes. */
+  uploadRequestMaxBytes: number;
+  /** Most bytes of uploads one user may hold. */
+  uploadQuotaBytes: number;
   /** The company's time zone: every date and time the server writes or compares is in it. */
   timeZone: string;
   /** Wrong passwords for one login name before further tries are slowed; 0 never slows. */
@@ -34,6 +38,8 @@ export interface Config {
   updateDir: string;
   /** How old a punch taken without network may be when it arrives and still be accepted, in minutes. */
   latePunchWindowMinutes: number;
+  /** Origins besides the page's own and the phone shell's whose pages may call and open the socket. */
+  allowedOrigins: string[];
 }
 
 export const LOG_LEVELS = ['silent', 'error', 'warn', 'info', 'debug'] as const;
@@ -76,6 +82,18 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+/** `ALLOWED_ORIGINS`: origins ("scheme://host[:port]") separated by commas or blanks. */
+function origins(env: Env): string[] {
+  const list = text(env, 'ALLOWED_ORIGINS', '')
+    .split(/[\s,]+/)
+    .filter((o) => o !== '');
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin))
+      throw new Error(`ALLOWED_ORIGINS must list origins such as http://host:8080, got "${origin}"`);
+  }
+  return list;
+}
+
 /** Reads the settings; relative folders are taken from `cwd`. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
   const dataDir = path.resolve(cwd, text(env, 'DATA_DIR', 'data'));
@@ -92,11 +110,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     customEmergencyColumn: flag(env, 'CUSTOM_EMERGENCY_COLUMN'),
     extraEmployees: integer(env, 'EXTRA_EMPLOYEES', 0, 0, 100_000),
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_MB', 10, 1, 100) * 1024 * 1024,
+    uploadRequestMaxBytes: integer(env, 'UPLOAD_REQUEST_MAX_MB', 30, 1, 1000) * 1024 * 1024,
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_MB', 500, 1, 100_000) * 1024 * 1024,
     timeZone: timeZone(env),
     loginSlowdownAfter: integer(env, 'LOGIN_SLOWDOWN_AFTER', 5, 0, 1000),
     loginDelayMaxSeconds: integer(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1, 24 * 60 * 60),
     logLevel: logLevel(env),
     updateDir: path.resolve(cwd, text(env, 'UPDATE_DIR', path.join(dataDir, 'update'))),
     latePunchWindowMinutes: integer(env, 'LATE_PUNCH_WINDOW_MINUTES', 1440, 0, 31 * 24 * 60),
+    allowedOrigins: origins(env),
   };
 }

@@ -1,9 +1,15 @@
-// Slows repeated wrong passwords: after `freeFailures` failures for one login name (any name,
-// known or not, so the answer tells nothing about which names exist), or four times as many from
-// one peer, every further try waits a delay that doubles with each failure, up to a maximum.
+// Slows repeated wrong passwords. Failures are counted per (login name, peer), per name across
+// every peer, and per peer across every name (any name, known or not, so the answer tells nothing
+// about which names exist). Past its free failures a count makes further tries wait a delay that
+// doubles with each failure, up to a maximum:
+// - a (name, peer) count holds that name from that peer;
+// - a name's count (four times as many free failures) holds the name from every peer, so guesses
+//   spread over many addresses are slowed too;
+// - a peer's count (four times as many) holds only the names that peer has been failing on: a whole
+//   office behind one address keeps logging in with names nobody there was guessing.
 
 export interface LoginThrottleOptions {
-  /** Failures for one name before tries are slowed; 0 switches the slow-down off. */
+  /** Failures for one name from one peer before tries are slowed; 0 switches the slow-down off. */
   freeFailures: number;
   /** The first delay; each further failure doubles it. */
   firstDelayMs: number;
@@ -17,12 +23,14 @@ interface Entry {
   last: number;
 }
 
-/** A peer shares its free failures among every name it tries. */
-const PEER_FACTOR = 4;
+/** A name across peers, and a peer across names, get this many times the free failures. */
+const SHARED_FACTOR = 4;
 /** Failures are forgotten this long after the last one (or after the delay, if longer). */
 const FORGET_MS = 15 * 60_000;
-/** Names and peers remembered at most; the oldest are dropped beyond. */
-const MAX_ENTRIES = 10_000;
+/** Counts remembered at most; the oldest are dropped beyond. */
+const MAX_ENTRIES = 30_000;
+
+const pairKey = (name: string, peer: string) => `pair:${peer}\u0000${name}`;
 
 export class LoginThrottle {
   private readonly entries = new Map<string, Entry>();
@@ -33,22 +41,27 @@ export class LoginThrottle {
   wait(name: string, peer: string): number {
     if (this.options.freeFailures === 0) return 0;
     const now = this.options.now();
+    const pair = this.entry(pairKey(name, peer), now);
     const until = Math.max(
+      pair?.blockedUntil ?? 0,
       this.entry(`name:${name}`, now)?.blockedUntil ?? 0,
-      this.entry(`peer:${peer}`, now)?.blockedUntil ?? 0,
+      // The peer's own limit holds only names it has been failing on.
+      pair ? (this.entry(`peer:${peer}`, now)?.blockedUntil ?? 0) : 0,
     );
     return Math.max(0, until - now);
   }
 
   failed(name: string, peer: string): void {
-    if (this.options.freeFailures === 0) return;
-    this.count(`name:${name}`, this.options.freeFailures);
-    this.count(`peer:${peer}`, this.options.freeFailures * PEER_FACTOR);
+    const free = this.options.freeFailures;
+    if (free === 0) return;
+    this.count(pairKey(name, peer), free);
+    this.count(`name:${name}`, free * SHARED_FACTOR);
+    this.count(`peer:${peer}`, free * SHARED_FACTOR);
   }
 
-  /** A right password clears the name's failures; the peer's stay until they are forgotten. */
-  succeeded(name: string): void {
-    this.entries.delete(`name:${name}`);
+  /** A right password clears the name's failures from that peer; the other counts stay until forgotten. */
+  succeeded(name: string, peer: string): void {
+    this.entries.delete(pairKey(name, peer));
   }
 
   private entry(key: string, now: number): Entry | undefined {

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
 import { buildServer } from './app.js';
 import { CONTEXT_PATH, loadConfig } from './config.js';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       sessions: server.sessions,
       db,
       hub: server.hub,
+      origins: server.origins,
+      pagePort: (app.server.address() as AddressInfo).port,
     });
   }
 

@@ -9,7 +9,12 @@ export interface Session {
   /** Login name of the account. */
   readonly account: string;
   lastSeen: number;
+  /** Logged in on a phone (`clienttype` 1), or its socket said so: one phone per user at a time. */
+  mobile: boolean;
 }
+
+/** Why sessions ended: on purpose (logout, password change, reset), by idleness, or a login on another phone. */
+export type EndReason = 'ended' | 'lapsed' | 'elsewhere';
 
 export interface SessionStoreOptions {
   idleMinutes: number;
@@ -22,20 +27,21 @@ export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly idleMs: number;
   readonly now: () => number;
-  private readonly endedListeners = new Set<(ids: ReadonlySet<string>) => void>();
+  private readonly endedListeners = new Set<(ids: ReadonlySet<string>, reason: EndReason) => void>();
 
   constructor(options: SessionStoreOptions) {
     this.idleMs = options.idleMinutes * 60_000;
     this.now = options.now ?? Date.now;
   }
 
-  create(employeeId: number, account: string): Session {
+  create(employeeId: number, account: string, mobile = false): Session {
     this.sweep();
     const session: Session = {
       id: randomBytes(32).toString('base64url'),
       employeeId,
       account,
       lastSeen: this.now(),
+      mobile,
     };
     this.sessions.set(session.id, session);
     return session;
@@ -49,10 +55,17 @@ export class SessionStore {
     const now = this.now();
     if (now - session.lastSeen > this.idleMs) {
       this.sessions.delete(id);
+      this.ended(new Set([id]), 'lapsed');
       return undefined;
     }
     session.lastSeen = now;
     return session;
+  }
+
+  /** Whether the session is live, without touching it (frames that are no activity of the user). */
+  isLive(id: string): boolean {
+    const session = this.sessions.get(id);
+    return session !== undefined && this.now() - session.lastSeen <= this.idleMs;
   }
 
   /** The live session named by a Cookie header, touched (used by the real-time server). */
@@ -61,15 +74,15 @@ export class SessionStore {
     return this.touch(fastifyCookie.parse(header)[SESSION_COOKIE]);
   }
 
-  /** Calls `listener` with the ids of sessions ended on purpose (logout, password change, reset); answers its removal. */
-  onEnded(listener: (ids: ReadonlySet<string>) => void): () => void {
+  /** Calls `listener` with the ids of sessions that ended and why; answers its removal. */
+  onEnded(listener: (ids: ReadonlySet<string>, reason: EndReason) => void): () => void {
     this.endedListeners.add(listener);
     return () => this.endedListeners.delete(listener);
   }
 
-  private ended(ids: Set<string>): void {
+  private ended(ids: Set<string>, reason: EndReason = 'ended'): void {
     if (ids.size === 0) return;
-    for (const listener of this.endedListeners) listener(ids);
+    for (const listener of this.endedListeners) listener(ids, reason);
   }
 
   end(id: string | undefined): boolean {
@@ -104,12 +117,34 @@ export class SessionStore {
     return ended.size;
   }
 
-  /** Drops lapsed sessions, so sessions nobody returns to do not pile up. */
-  private sweep(): void {
-    const now = this.now();
+  /**
+   * Ends the user's other phone sessions (a login on another phone); `keep` is the new one, now
+   * marked as a phone's. Answers how many ended.
+   */
+  endOtherPhones(keep: Session): number {
+    keep.mobile = true;
+    const ended = new Set<string>();
     for (const [id, session] of this.sessions) {
-      if (now - session.lastSeen > this.idleMs) this.sessions.delete(id);
+      if (session.employeeId === keep.employeeId && session.mobile && id !== keep.id) {
+        this.sessions.delete(id);
+        ended.add(id);
+      }
     }
+    this.ended(ended, 'elsewhere');
+    return ended.size;
+  }
+
+  /** Drops lapsed sessions, so sessions nobody returns to do not pile up, and says which lapsed. */
+  sweep(): void {
+    const now = this.now();
+    const lapsed = new Set<string>();
+    for (const [id, session] of this.sessions) {
+      if (now - session.lastSeen > this.idleMs) {
+        this.sessions.delete(id);
+        lapsed.add(id);
+      }
+    }
+    this.ended(lapsed, 'lapsed');
   }
 
   clear(): void {

@@ -93,16 +93,16 @@ export function shareFile(db: Database, name: string, employeeIds: Iterable<numb
 }
 
 /**
- * Makes a picture the owner stored their photo, which every colleague may see (the directory shows
- * it); answers whether the owner had stored it.
+ * Whether a picture may become a photo, which every colleague may see (the directory shows it):
+ * one the owner uploaded as a photo ("employee/setfile"), never another upload of theirs (an
+ * attachment, a chat picture).
  */
-export function publishPhoto(db: Database, name: string, ownerId: number): boolean {
-  const changed = db
-    .prepare(
-      "UPDATE stored_file SET purpose = 'photo' WHERE name = ? AND owner_id = ? AND purpose IN ('upload', 'photo')",
-    )
-    .run(name, ownerId);
-  return changed.changes > 0;
+export function uploadedAsPhoto(db: Database, name: string, ownerId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM stored_file WHERE name = ? AND owner_id = ? AND purpose = 'photo'")
+      .get(name, ownerId) !== undefined
+  );
 }
 
 /** Seeded pictures: stored name and drawing. */

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-// Messages kept for a user: notices and chat messages (`packet`, each delivered over the socket
-// once, then read by the user) and the module alerts of the personnel, pay and attendance modules.
+// Messages kept for a user: notices and chat messages (`packet`, offered over the socket until a
+// client of the user confirms it, then read by the user) and the module alerts of the personnel, pay and attendance modules.
 export const MESSAGE_TABLES = `
 CREATE TABLE packet (
   id INTEGER PRIMARY KEY,
@@ -61,21 +61,21 @@ export function addPacket(
     .get(id) as Packet;
 }
 
-/** The user's packets not yet delivered, oldest first, now marked delivered. */
-export function takeWaiting(db: Database, touser: number): Packet[] {
-  return db.transaction(() => {
-    const waiting = db
-      .prepare(
-        'SELECT id, touser, type, title, content, createtime, isread FROM packet WHERE touser = ? AND delivered = 0 ORDER BY id',
-      )
-      .all(touser) as Packet[];
-    db.prepare('UPDATE packet SET delivered = 1 WHERE touser = ? AND delivered = 0').run(touser);
-    return waiting;
-  })();
+/** The user's packets not yet confirmed by a client, oldest first. */
+export function waitingFor(db: Database, touser: number): Packet[] {
+  return db
+    .prepare(
+      'SELECT id, touser, type, title, content, createtime, isread FROM packet WHERE touser = ? AND delivered = 0 ORDER BY id',
+    )
+    .all(touser) as Packet[];
 }
 
-export function markDelivered(db: Database, id: number): void {
-  db.prepare('UPDATE packet SET delivered = 1 WHERE id = ?').run(id);
+/** Marks the user's packets with these ids delivered: a client of the user confirmed them. */
+export function markDelivered(db: Database, touser: number, ids: readonly number[]): void {
+  const mark = db.prepare('UPDATE packet SET delivered = 1 WHERE id = ? AND touser = ?');
+  db.transaction(() => {
+    for (const id of ids) mark.run(id, touser);
+  })();
 }
 
 /** The user's notices of the given types, newest first; `isread` narrows to read or unread ones. */
@@ -100,10 +100,14 @@ export function noticesOf(
   return { list, total };
 }
 
-/** Sets a packet's read flag; only the receiver's own. Answers whether there was one. */
+/** Sets a packet's read flag; only the receiver's own. A packet read was delivered. Answers whether there was one. */
 export function setPacketRead(db: Database, id: number, touser: number, isread: number): boolean {
   return (
-    db.prepare('UPDATE packet SET isread = ? WHERE id = ? AND touser = ?').run(isread, id, touser).changes > 0
+    db
+      .prepare(
+        'UPDATE packet SET isread = ?, delivered = CASE WHEN ? = 1 THEN 1 ELSE delivered END WHERE id = ? AND touser = ?',
+      )
+      .run(isread, isread, id, touser).changes > 0
   );
 }
 

@@ -92,6 +92,15 @@ export function punchById(
     .get(empid, punchid) as { id: number; time: string; late: number } | undefined;
 }
 
+/** Whether the employee has a late punch stored less than a minute from `time` (both "YYYY-MM-DD HH:mm:ss"). */
+export function latePunchWithinMinute(db: Database, empid: number, from: string, to: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM attence_punch WHERE empid = ? AND late = 1 AND time > ? AND time < ? LIMIT 1')
+      .get(empid, from, to) !== undefined
+  );
+}
+
 /** How far a phone's clock may run ahead of the server's before its late punch is refused. */
 export const CLOCK_SKEW_MS = 5 * 60 * 1000;
 

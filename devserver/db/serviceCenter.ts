@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 /**
@@ -87,7 +88,12 @@ export function questionItems(db: Database, surverid: number): QuestionItemRow[]
     .all(surverid) as QuestionItemRow[];
 }
 
-/** Stores one user's answers of a questionnaire, once; false when that user had answered it. */
+/**
+ * Stores one user's answers of a questionnaire, once; false when that user had answered it. The
+ * answers of an anonymous questionnaire keep nothing that leads back to the user: no employee, ids
+ * drawn at random (so their order is not the order of the answers), and the user's response row,
+ * which only says that they answered, keeps the day but not the time.
+ */
 export function storeAnswers(
   db: Database,
   questionnaire: QuestionnaireRow,
@@ -95,16 +101,25 @@ export function storeAnswers(
   answers: { itemid: number; answer: string }[],
   createtime: string,
 ): boolean {
+  const anonymous = questionnaire.tag !== 0;
   return db.transaction(() => {
     const response = db
       .prepare('INSERT OR IGNORE INTO question_response (surverid, empid, createtime) VALUES (?, ?, ?)')
-      .run(questionnaire.id, empid, createtime);
+      .run(questionnaire.id, empid, anonymous ? `${createtime.slice(0, 10)} 00:00:00` : createtime);
     if (response.changes === 0) return false;
+    if (!anonymous) {
+      const insert = db.prepare(
+        'INSERT INTO question_answer (surverid, itemid, empid, answer) VALUES (?, ?, ?, ?)',
+      );
+      for (const { itemid, answer } of answers) insert.run(questionnaire.id, itemid, empid, answer);
+      return true;
+    }
     const insert = db.prepare(
-      'INSERT INTO question_answer (surverid, itemid, empid, answer) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO question_answer (id, surverid, itemid, empid, answer) VALUES (?, ?, ?, NULL, ?)',
     );
-    const owner = questionnaire.tag === 0 ? empid : null;
-    for (const { itemid, answer } of answers) insert.run(questionnaire.id, itemid, owner, answer);
+    for (const { itemid, answer } of answers) {
+      while (insert.run(randomInt(1, 2 ** 47), questionnaire.id, itemid, answer).changes === 0);
+    }
     return true;
   })();
 }

@@ -34,6 +34,13 @@ describe('malformed requests', () => {
       body: 'pagesize=20&pagenumber=999999999999999',
       msg: '分页参数超出范围',
     },
+    ...['attenceleave/index', 'employee/index', 'serviceCenter/indexNoticeDetail'].map((url) => ({
+      case: `a page number of twenty digits, on ${url}`,
+      url,
+      type: FORM,
+      body: 'pagesize=20&pagenumber=99999999999999999999',
+      msg: '分页参数超出范围',
+    })),
     {
       case: 'a page number that is no number',
       url: 'employee/index',

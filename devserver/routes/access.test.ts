@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { publishPhoto, seedPictureName, shareFile } from '../db/files.js';
+import { seedPictureName, shareFile } from '../db/files.js';
 import { OTHER_PROCESS_KEY } from '../db/processChains.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { addMonths } from '../officeTime.js';
@@ -21,7 +21,7 @@ const PNG = Buffer.concat([
   Buffer.alloc(32, 7),
 ]);
 
-async function upload(account: Account): Promise<string> {
+async function upload(account: Account, path = 'global/upload'): Promise<string> {
   const boundary = 'accessTestBoundary';
   const body = Buffer.concat([
     Buffer.from(
@@ -32,7 +32,7 @@ async function upload(account: Account): Promise<string> {
   ]);
   const response = await server().app.inject({
     method: 'POST',
-    url: '/yeru/global/upload',
+    url: `/yeru/${path}`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie: cookie(account) },
     payload: body,
   });
@@ -127,8 +127,8 @@ beforeAll(async () => {
   });
   made.chatPicture = await upload('zhangsan');
   shareFile(db, made.chatPicture, [ACCOUNTS.lisi]);
-  made.photo = await upload('zhangsan');
-  if (!publishPhoto(db, made.photo, ACCOUNTS.zhangsan)) throw new Error('photo not published');
+  // A photo is uploaded as one.
+  made.photo = await upload('zhangsan', 'employee/setfile');
   made.noteForLisi = await upload('manager');
   await start('manager', {
     '0.empid': String(ACCOUNTS.lisi),

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { mayManageEmployee } from '../db/access.js';
 import { privilegedColumns, setPhoto } from '../db/account.js';
-import { publishPhoto, recordFile } from '../db/files.js';
+import { uploadedAsPhoto, recordFile } from '../db/files.js';
 import { parseId } from '../db/employeeRows.js';
 import { userRecord } from '../db/employees.js';
-import { isStoredName, pictureType, storeUpload } from '../files/uploads.js';
+import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
+import { isStoredName } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
@@ -31,23 +32,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
-    let picture: Buffer | undefined;
+    const limits = uploadLimits(config);
+    const upload = await receiveFiles(request, {
+      dataDir: config.dataDir,
+      owner: session.employeeId,
+      quota: ctx.uploads,
+      limits,
+      accept: (field) => field === FILE_FIELD,
+    });
+    if ('refused' in upload) return fail(uploadRefusalText(upload.refused, limits));
     try {
-      for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
-        if (part.type !== 'file') continue;
-        const data = await part.toBuffer();
-        if (part.fieldname === FILE_FIELD) picture = data;
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片过大');
-      throw error;
+      const picture = upload.files.at(-1);
+      if (!picture) return fail('请选择要上传的图片');
+      if (!isPicture(picture)) return fail('只能上传图片（jpg、png、gif、webp）');
+      const name = await upload.keep(picture);
+      // Recorded as a photo: only what was uploaded here may become one.
+      recordFile(db, { name, ownerId: session.employeeId, purpose: 'photo', created: clock.dateTime() });
+      return ok({ [FILE_FIELD]: name });
+    } finally {
+      await upload.discard();
     }
-    if (!picture) return fail('请选择要上传的图片');
-    const type = pictureType(picture);
-    if (!type) return fail('只能上传图片（jpg、png、gif、webp）');
-    const name = await storeUpload(config.dataDir, picture, type);
-    recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: clock.dateTime() });
-    return ok({ [FILE_FIELD]: name });
   });
 
   app.post('/employee/changepic', async (request) => {
@@ -59,8 +63,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (id === undefined || !userRecord(db, id, false)) return fail('员工不存在');
     if (!mayManageEmployee(db, session.employeeId, id)) return fail('无权修改该员工信息');
     const pic = fields.field('pic').trim();
-    // Only a picture the caller stored becomes a photo, which every colleague may then see.
-    if (!isStoredName(pic) || !publishPhoto(db, pic, session.employeeId)) return fail('图片不存在');
+    // Only a picture the caller uploaded as a photo becomes one, which every colleague may then see.
+    if (!isStoredName(pic) || !uploadedAsPhoto(db, pic, session.employeeId)) return fail('图片不存在');
     setPhoto(db, id, pic);
     return ok(null);
   });

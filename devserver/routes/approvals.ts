@@ -12,6 +12,7 @@ import { pictureType, storeUpload } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
+import { LoginThrottle } from '../loginThrottle.js';
 import { verifyPassword } from '../password.js';
 import { variablesOf } from './process.js';
 
@@ -33,6 +34,13 @@ async function storedAutograph(config: Config, text: string): Promise<string | u
 /** "process/getHisComment" and "process/dealTask". */
 export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, config } = ctx;
+  // Wrong signing passwords are slowed as wrong login passwords are.
+  const signingThrottle = new LoginThrottle({
+    freeFailures: config.loginSlowdownAfter,
+    firstDelayMs: 1000,
+    maxDelayMs: config.loginDelayMaxSeconds * 1000,
+    now: ctx.clock.now,
+  });
 
   // The seeded data names signature images and attachments; they are drawn once per data folder.
   app.addHook('onReady', () => writeSeedPictures(config.dataDir, db));
@@ -63,8 +71,16 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: ServerContext)
     // The signing password is compared with its hash only; it is neither kept nor written out.
     const signature = signatureSecret(db, user);
     if (signature?.psd_stage === 1) {
+      const signer = String(user);
+      const peer = request.socket.remoteAddress ?? '';
+      const wait = signingThrottle.wait(signer, peer);
+      if (wait > 0) return fail(`签批密码尝试过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
       const matches = await verifyPassword(fields.field('ppass'), signature.password_hash ?? '');
-      if (!matches) return fail('签批密码错误，请重新输入');
+      if (!matches) {
+        signingThrottle.failed(signer, peer);
+        return fail('签批密码错误，请重新输入');
+      }
+      signingThrottle.succeeded(signer, peer);
     }
     // A decision is signed with the decider's own signature: the stored image of the signature
     // record, or, for a record without one (a hand signer), the picture drawn for this decision.

@@ -15,11 +15,12 @@ function paging(fields: Fields): { limit?: number; offset?: number } | { refused
   const size = parseId(sizeText);
   const numberText = fields.field('pagenumber').trim();
   const number = numberText === '' ? 1 : parseId(numberText);
+  // A page past any whole number the database takes is out of range, not a fault of the server.
+  if (/^\d{16,}$/.test(numberText)) return { refused: '分页参数超出范围' };
   if (size === undefined || size < 1 || size > MAX_PAGE_SIZE || number === undefined || number < 1) {
     return { refused: '分页参数有误' };
   }
   const offset = (number - 1) * size;
-  // A page past any whole number the database takes is out of range, not a fault of the server.
   return Number.isSafeInteger(offset) ? { limit: size, offset } : { refused: '分页参数超出范围' };
 }
 

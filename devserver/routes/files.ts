@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { fileReadableBy } from '../db/access.js';
 import { recordFile, storedFile } from '../db/files.js';
-import { isStoredName, pictureType, readUpload, storeUpload, type PictureType } from '../files/uploads.js';
+import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
+import { isStoredName, readUpload } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
@@ -15,44 +16,41 @@ const FILE_FIELD = 'pic';
  */
 export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions, config } = ctx;
-  const maxMb = Math.round(config.uploadMaxBytes / (1024 * 1024));
 
   app.post('/global/upload', async (request) => {
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
 
-    // Every part is read to its end, so the request is consumed whatever the answer.
-    const pictures: { data: Buffer; type: PictureType }[] = [];
-    let refused = false;
+    const limits = uploadLimits(config);
+    const upload = await receiveFiles(request, {
+      dataDir: config.dataDir,
+      owner: session.employeeId,
+      quota: ctx.uploads,
+      limits,
+      accept: (field) => field === FILE_FIELD,
+    });
+    if ('refused' in upload) return fail(uploadRefusalText(upload.refused, limits));
     try {
-      for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
-        if (part.type !== 'file') continue;
-        const data = await part.toBuffer();
-        if (part.fieldname !== FILE_FIELD) continue;
-        const type = pictureType(data);
-        if (type) pictures.push({ data, type });
-        else refused = true;
+      const pictures = upload.files.filter(isPicture);
+      if (pictures.length < upload.files.length) return fail('只能上传图片（jpg、png、gif、webp）');
+      if (pictures.length === 0) return fail('请选择要上传的图片');
+      // One member per stored picture, the last one being the last picture sent.
+      const ret: Record<string, string> = {};
+      for (const [i, picture] of pictures.entries()) {
+        const name = await upload.keep(picture);
+        recordFile(db, {
+          name,
+          ownerId: session.employeeId,
+          purpose: 'upload',
+          created: ctx.clock.dateTime(),
+        });
+        ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = name;
       }
-    } catch (error) {
-      // Reading parts only reads the request: whatever fails here is the body's fault.
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(`图片不能超过${maxMb}MB`);
-      if (code === 'FST_FILES_LIMIT') return fail('一次上传的图片过多');
-      request.log.debug({ err: error }, 'malformed upload');
-      return fail('上传内容不完整或格式有误');
+      return ok(ret);
+    } finally {
+      await upload.discard();
     }
-    if (refused) return fail('只能上传图片（jpg、png、gif、webp）');
-    if (pictures.length === 0) return fail('请选择要上传的图片');
-
-    // One member per stored picture, the last one being the last picture sent.
-    const ret: Record<string, string> = {};
-    for (const [i, picture] of pictures.entries()) {
-      const name = await storeUpload(config.dataDir, picture.data, picture.type);
-      recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: ctx.clock.dateTime() });
-      ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = name;
-    }
-    return ok(ret);
   });
 
   const serve = async (request: FastifyRequest, reply: FastifyReply, name: string | null) => {

@@ -3,7 +3,7 @@ import { CONTEXT_PATH } from '../config.js';
 import type { ServerContext } from '../context.js';
 import { chatGroups } from '../db/chatGroups.js';
 import { recordFile } from '../db/files.js';
-import { pictureType, storeUpload, type PictureType } from '../files/uploads.js';
+import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
 import { NOT_LOGGED_IN } from '../http/envelope.js';
 import { currentSession } from '../http/sessionCookie.js';
 
@@ -22,23 +22,26 @@ export function registerImRoutes(app: FastifyInstance, ctx: ServerContext): void
     const session = currentSession(request, sessions);
     if (!session) return reply.code(401).send(NOT_LOGGED_IN);
     if (!request.isMultipart()) return reply.code(400).send({ code: 0, msg: '请选择要上传的图片' });
-    let picture: { data: Buffer; type: PictureType } | undefined;
-    let refused = false;
-    try {
-      for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
-        if (part.type !== 'file') continue;
-        const data = await part.toBuffer();
-        const type = pictureType(data);
-        if (!type) refused = true;
-        else picture ??= { data, type };
-      }
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        return reply.code(413).send({ code: 0, msg: '图片过大' });
-      throw error;
+    const limits = uploadLimits(config);
+    const upload = await receiveFiles(request, {
+      dataDir: config.dataDir,
+      owner: session.employeeId,
+      quota: ctx.uploads,
+      limits,
+    });
+    if ('refused' in upload) {
+      const status = upload.refused === 'malformed' || upload.refused === 'too-many' ? 400 : 413;
+      return reply.code(status).send({ code: 0, msg: uploadRefusalText(upload.refused, limits) });
     }
-    if (refused || !picture) return reply.code(415).send({ code: 0, msg: '只能发送图片' });
-    const name = await storeUpload(config.dataDir, picture.data, picture.type);
+    let name: string;
+    try {
+      const picture = upload.files[0];
+      if (!picture || !upload.files.every(isPicture) || !isPicture(picture))
+        return reply.code(415).send({ code: 0, msg: '只能发送图片' });
+      name = await upload.keep(picture);
+    } finally {
+      await upload.discard();
+    }
     // Readable by its sender; the receiver may read it once the chat message naming it is relayed.
     recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: ctx.clock.dateTime() });
     return { code: 1, msg: '', data: { src: `${CONTEXT_PATH}/global/word?filename=${name}` } };

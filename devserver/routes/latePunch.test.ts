@@ -69,4 +69,35 @@ describe('late punches', () => {
       msg: '参数punchid有误',
     });
   });
+
+  it('stores at most one late punch a minute, however many are sent', async () => {
+    const send = (i: number, taken: number) =>
+      post('zhangsan', 'attence/add', {
+        ...PLACE,
+        late: '1',
+        punchid: `flood-${i}`,
+        devicetime: String(taken),
+      });
+    const base = SERVER_NOW - 30 * MINUTE;
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await send(i, base + i * 3000));
+    // 40 punches over two minutes: one at 0 s, one at 60 s, one at 120 s.
+    expect(answers.filter((a) => a.code === 1)).toHaveLength(2);
+    expect(answers.at(1)).toEqual({ code: 0, msg: '一分钟内只能补传一次打卡' });
+    expect((await send(99, base + 2 * MINUTE)).code).toBe(1);
+    // A direct punch is no late one and is never held up by them.
+    expect((await post('zhangsan', 'attence/add', PLACE)).code).toBe(1);
+  });
+
+  it.each(['181,39.9', '116.4,91', '116.4', '1e2,39', ''])(
+    'refuses a late punch at %j as it refuses a direct one',
+    async (location) => {
+      const kinds: Record<string, string>[] = [{}, { late: '1', devicetime: String(SERVER_NOW - MINUTE) }];
+      for (const late of kinds)
+        expect(await post('zhangsan', 'attence/add', { ...PLACE, location, ...late })).toEqual({
+          code: 0,
+          msg: '定位信息有误',
+        });
+    },
+  );
 });

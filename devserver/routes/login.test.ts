@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../session.js';
-import { formBody, useServersPerTest, useTestServer } from '../testing.js';
+import { type Envelope, formBody, type TestServer, useServersPerTest, useTestServer } from '../testing.js';
 
 const { server } = useTestServer({ perTest: true });
 const start = useServersPerTest();
@@ -279,19 +279,46 @@ describe('wrong passwords', () => {
     expect((await s.post('login', { name: 'lisi', pwd: '123456' })).code).toBe(1);
   });
 
-  it('from one peer are slowed across names, and the delay stops at its maximum', async () => {
+  /** A login from one address. */
+  const loginFrom = async (s: TestServer, remoteAddress: string, name: string, pwd: string) =>
+    (
+      await s.app.inject({
+        method: 'POST',
+        url: '/yeru/login',
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formBody({ name, pwd }),
+      })
+    ).json<Envelope>();
+
+  it('from one address slow the names it guessed, not the right password of other names there', async () => {
     const s = await start({ LOGIN_SLOWDOWN_AFTER: '2', LOGIN_DELAY_MAX_SECONDS: '4' });
-    // A peer has four times the free failures of a name: eight, spread over eight names here.
-    for (let i = 0; i < 8; i++) await s.post('login', { name: `guess${i}`, pwd: 'x' });
-    for (let i = 0; i < 4; i++) {
-      await s.post('login', { name: `more${i}`, pwd: 'x' });
-      s.advance(5 / 60);
-    }
-    await s.post('login', { name: 'more9', pwd: 'x' });
-    expect(await s.post('login', { name: 'lisi', pwd: '123456' })).toEqual({
+    const office = '10.0.0.9';
+    // Far past the address's own limit (four times a name's), spread over made-up names.
+    for (let i = 0; i < 30; i++) await loginFrom(s, office, `guess${i % 10}`, 'x');
+    for (const name of ['admin', 'manager', 'zhangsan'])
+      expect((await loginFrom(s, office, name, '123456')).code).toBe(1);
+    // A name it guessed once is held by the address's limit, at the longest delay.
+    await loginFrom(s, office, 'lisi', 'x');
+    expect(await loginFrom(s, office, 'lisi', '123456')).toEqual({
       code: 0,
       msg: '登录尝试过于频繁，请4秒后再试',
     });
+    // The same name from another address is not.
+    expect((await loginFrom(s, '10.0.0.10', 'lisi', '123456')).code).toBe(1);
+  });
+
+  it('for one name from many addresses slow that name everywhere', async () => {
+    const s = await start({ LOGIN_SLOWDOWN_AFTER: '2', LOGIN_DELAY_MAX_SECONDS: '60' });
+    // Two failures per address stay under the address's limit; the name's own is four times that.
+    for (let i = 0; i < 8; i++) await loginFrom(s, `10.0.1.${i}`, 'zhangsan', 'x');
+    expect((await loginFrom(s, '10.0.2.1', 'zhangsan', '123456')).code).toBe(1);
+    await loginFrom(s, '10.0.1.99', 'zhangsan', 'x');
+    expect(await loginFrom(s, '10.0.2.1', 'zhangsan', '123456')).toEqual({
+      code: 0,
+      msg: '登录尝试过于频繁，请1秒后再试',
+    });
+    expect((await loginFrom(s, '10.0.2.1', 'lisi', '123456')).code).toBe(1);
   });
 
   it('are never slowed with the setting 0', async () => {

@@ -42,7 +42,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
       throttle.failed(name, peer);
       return fail('用户名或密码错误');
     }
-    throttle.succeeded(name);
+    throttle.succeeded(name, peer);
 
     countLogin(db, account.employee_id);
     const user = userRecord(db, account.employee_id, config.customEmergencyColumn);
@@ -50,7 +50,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: ServerContext): v
 
     // A new id at every login; the caller's earlier session, if any, ends.
     sessions.end(sessionIdOf(request));
-    setSessionCookie(reply, sessions.create(account.employee_id, account.name));
+    const session = sessions.create(account.employee_id, account.name);
+    // One phone at a time: a login on a phone ends the user's session on the phone before.
+    if (fields.field('clienttype') === '1') sessions.endOtherPhones(session);
+    setSessionCookie(reply, session);
     return ok(user, rightsOfRole(db, user.roleid));
   });
 

@@ -137,7 +137,7 @@ describe('chat contacts and pictures', () => {
     expect(await status('lisi')).toBe(403);
     const inner = JSON.stringify({ content: `img[${src}]` });
     const frame = JSON.stringify({ type: 8, touser: 7, content: inner });
-    expect(relayChat(server().db, server().hub, 5, frame)).toBe(true);
+    expect(relayChat(server().db, server().hub, 5, frame)).toEqual({ relayed: true });
     expect(await status('lisi')).toBe(200);
   });
 

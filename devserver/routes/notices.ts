@@ -59,7 +59,10 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: ServerContext): 
       number < 1
     )
       return fail('查询参数有误');
-    return ok(noticesOf(db, session.employeeId, types, isread, { limit: size, offset: (number - 1) * size }));
+    // A page past any whole number the database takes is out of range, not a fault of the server.
+    const offset = (number - 1) * size;
+    if (!Number.isSafeInteger(offset)) return fail('分页参数超出范围');
+    return ok(noticesOf(db, session.employeeId, types, isread, { limit: size, offset }));
   });
 
   app.post('/serviceCenter/editPacket', async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { employeeToRead } from '../db/access.js';
 import { filterConditions, whereClause, type FilterColumns } from '../db/filterWords.js';
-import { addPunch, decideLatePunch, punchById, scheduleOf } from '../db/punch.js';
+import { addPunch, decideLatePunch, latePunchWithinMinute, punchById, scheduleOf } from '../db/punch.js';
 import { formatDateTime } from '../officeTime.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -11,6 +11,7 @@ import { currentSession } from '../http/sessionCookie.js';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_ADDRESS = 200;
 const PUNCH_ID = /^[\w-]{1,64}$/;
+const MINUTE_MS = 60_000;
 
 /** "lng,lat" in degrees, each a plain decimal within range; anything else is no position. */
 export function positionOf(text: string): string | undefined {
@@ -99,7 +100,12 @@ export function registerPunchRoutes(app: FastifyInstance, ctx: ServerContext): v
         ctx.config.latePunchWindowMinutes,
       );
       if ('refused' in decided) return fail(decided.refused);
-      time = formatDateTime(decided.at, ctx.clock.timeZone);
+      // Late punches are at least a minute apart, so a flood of them stores at most one a minute.
+      const zone = ctx.clock.timeZone;
+      const near = (ms: number) => formatDateTime(decided.at + ms, zone);
+      if (latePunchWithinMinute(db, empid, near(-MINUTE_MS), near(MINUTE_MS)))
+        return fail('一分钟内只能补传一次打卡');
+      time = formatDateTime(decided.at, zone);
       late = 1;
     }
     const senttime = late ? formatDateTime(now, ctx.clock.timeZone) : null;

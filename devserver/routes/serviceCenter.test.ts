@@ -74,9 +74,16 @@ describe('questionnaires', () => {
     expect(
       server().db.prepare('SELECT DISTINCT empid FROM question_answer WHERE surverid = 2').all(),
     ).toEqual([{ empid: null }]);
-    expect(server().db.prepare('SELECT empid FROM question_response WHERE surverid = 2').all()).toEqual([
-      { empid: 7 },
-    ]);
+    // Who answered is kept apart, with the day only; the answers' ids follow no order of answering.
+    expect(
+      server().db.prepare('SELECT empid, createtime FROM question_response WHERE surverid = 2').all(),
+    ).toEqual([{ empid: 7, createtime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/) }]);
+    const ids = server()
+      .db.prepare('SELECT id FROM question_answer WHERE surverid = 2 ORDER BY id')
+      .pluck()
+      .all() as number[];
+    expect(ids).toHaveLength(3);
+    expect(ids.some((id, i) => i > 0 && id - ids[i - 1]! < 1000)).toBe(false);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { HisComment, ProcessRecord } from '../db/approvals.js';
 import { seedPictureName } from '../db/files.js';
 import { PROCESS_KEY } from '../db/processKeys.js';
 import { seedAutographDataAddress } from '../db/seed/pictures.js';
-import { useTestServer, type FormFields } from '../testing.js';
+import { type TestServer, useServersPerTest, useTestServer, type FormFields } from '../testing.js';
 
 // A decision's signature is the decider's own: the stored image of the signature record, or a
 // picture a hand signer drew for this decision. Nothing a starter or decider names takes its place.
@@ -25,9 +25,9 @@ async function processOf(account: Account, id: number): Promise<ProcessRecord> {
   return found;
 }
 
-function openTaskOf(id: number): string {
-  const task = server()
-    .db.prepare("SELECT id FROM process_task WHERE instance_id = ? AND state = 'open'")
+function openTaskOf(id: number, on: TestServer = server()): string {
+  const task = on.db
+    .prepare("SELECT id FROM process_task WHERE instance_id = ? AND state = 'open'")
     .pluck()
     .get(id) as number;
   return String(task);
@@ -115,5 +115,30 @@ describe('signatures of decisions', () => {
       owner_id: 4,
       purpose: 'autograph',
     });
+  });
+});
+
+describe('wrong signing passwords', () => {
+  const startOwn = useServersPerTest();
+
+  it('are slowed like wrong login passwords, and the right one waits too until the delay ends', async () => {
+    const s = await startOwn({ LOGIN_SLOWDOWN_AFTER: '3', LOGIN_DELAY_MAX_SECONDS: '60' });
+    const lisi = await s.login('lisi');
+    const manager = await s.login('manager');
+    const started = await s.post(
+      'process/startProcess',
+      { '0.empid': '7', '0.begintime': '2024-05-20 09:00:00', ext_key: PROCESS_KEY.leave, ext_btype: '1' },
+      lisi,
+    );
+    const id = (started.ret as { id: number }).id;
+    const tryWith = (ppass: string) =>
+      s.post('process/dealTask', { taskid: openTaskOf(id, s), message: '同意', ppass }, manager);
+    for (let i = 0; i < 4; i++) expect((await tryWith('654321')).msg).toBe('签批密码错误，请重新输入');
+    expect(await tryWith(s.config.demoPassword)).toEqual({
+      code: 0,
+      msg: '签批密码尝试过于频繁，请1秒后再试',
+    });
+    s.advance(1 / 60);
+    expect(await tryWith(s.config.demoPassword)).toMatchObject({ code: 1 });
   });
 });

@@ -57,21 +57,26 @@ describe('test hook', () => {
     },
   );
 
-  it.each<{ case: string; headers: Record<string, string> }>([
+  it.each<{ case: string; headers: Record<string, string>; status?: number }>([
     { case: 'a foreign Host', headers: { host: 'evil.example:8080' } },
     { case: 'a name that only resolves to loopback', headers: { host: 'localhost.evil.example' } },
     {
       case: 'an Origin, even a loopback one',
       headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
     },
-    { case: 'a foreign Origin', headers: { host: '127.0.0.1:8080', origin: 'https://evil.example' } },
-    { case: 'the Origin of a local file', headers: { host: 'localhost', origin: 'null' } },
-  ])('answers 404 to a loopback peer with $case', async ({ headers }) => {
+    // A page of another origin is refused before any call: 403.
+    {
+      case: 'a foreign Origin',
+      headers: { host: '127.0.0.1:8080', origin: 'https://evil.example' },
+      status: 403,
+    },
+    { case: 'the Origin of a local file', headers: { host: 'localhost', origin: 'null' }, status: 403 },
+  ])('is out of reach of a loopback peer with $case', async ({ headers, status = 404 }) => {
     const server = await start({ TEST_HOOK: '1' });
     const cookie = await server.login('admin');
     for (const path of ['expire', 'reset', 'settings', 'processes']) {
       const response = await hook(server, path, '127.0.0.1', 'account=admin', cookie, headers);
-      expect(response.statusCode, path).toBe(404);
+      expect(response.statusCode, path).toBe(status);
     }
     expect((await server.post('global/time', {}, cookie)).code).toBe(1);
   });

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { uriEncoded } from '../db/messages.js';
+import { rm } from 'node:fs/promises';
 import { resetDatabase } from '../db/open.js';
+import { uploadsDir } from '../files/uploads.js';
 import { newestProcesses } from '../db/processListing.js';
 import { writeSeedPictures } from '../db/seed/pictures.js';
 import { ok } from '../http/envelope.js';
@@ -57,6 +59,9 @@ export function registerTestHook(app: FastifyInstance, ctx: ServerContext): void
       today: officeDay(Date.now(), config.timeZone),
     });
     sessions.clear();
+    // Uploads go with the data that named them; the seed's pictures are drawn again.
+    await rm(uploadsDir(config.dataDir), { recursive: true, force: true });
+    ctx.uploads.clear();
     await writeSeedPictures(config.dataDir, db);
     config.customEmergencyColumn = started.customEmergencyColumn;
     return ok(null);

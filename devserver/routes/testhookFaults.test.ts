@@ -127,7 +127,7 @@ describe('fault switch', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' },
       body: 'kind=status500',
     });
-    expect(page.status).toBe(404);
+    expect(page.status).toBe(403);
     const off = await startTestServer();
     try {
       const response = await off.app.inject({ method: 'POST', url: '/yeru/__test/faults/set', payload: {} });

@@ -2,7 +2,7 @@ import type { KeptRecord, OutboxValue, Platform } from '../../platform';
 import type { WindowScope } from '../../platform';
 import { recordOf, rowsOf, textOf } from '../../util/answers';
 import type { Util } from '../../util/Util';
-import { Channel, NO_NETWORK, socketUrl } from './channel';
+import { Channel, NO_NETWORK, socketUrl, type SendResult } from './channel';
 import { dispatchNotice, noticesOf } from './dispatch';
 import { HistoryStore } from './HistoryStore';
 import { createAssistant, lowerCount, moduleIds, NOTICE_TYPES, POLL_PERIOD_MS } from './notices';
@@ -310,13 +310,14 @@ export class Messaging {
   private async deliver(partnerId: string, message: ChatRecord): Promise<Delivery> {
     if (message.type === 'image' && message.content.startsWith(LOCAL_FILE))
       return this.deliverPicture(partnerId, message);
-    if (!(await this.sendFrame(partnerId, message))) return { verdict: 'retry', failure: '' };
+    const sent = await this.sendFrame(partnerId, message);
+    if (!sent.taken) return sent.refused ? { verdict: 'refused', failure: sent.refused } : RETRY;
     await this.history.save(partnerId, message);
     return { verdict: 'sent', failure: '' };
   }
 
-  /** Sends the chat frame; true once the server has confirmed it. */
-  private sendFrame(partnerId: string, record: ChatRecord): Promise<boolean> {
+  /** Sends the chat frame: taken once the server has confirmed it, or refused with its reason. */
+  private sendFrame(partnerId: string, record: ChatRecord): Promise<SendResult> {
     const me = this.options.util.getUserInfo();
     const inner = {
       username: textOf(me.a0188),
@@ -326,7 +327,7 @@ export class Messaging {
       content: record.content,
       type: 'friend',
     };
-    return this.channel.sendConfirmed(
+    return this.channel.sendChecked(
       JSON.stringify({ type: record.mtype ?? 8, touser: partnerId, content: JSON.stringify(inner) }),
     );
   }
@@ -343,7 +344,8 @@ export class Messaging {
       return { verdict: uploadMayWork(uploaded.status) ? 'retry' : 'refused', failure };
     }
     const sent = { ...record, content: `img[${src}]` };
-    if (!(await this.sendFrame(partnerId, sent))) return { verdict: 'retry', failure: '' };
+    const taken = await this.sendFrame(partnerId, sent);
+    if (!taken.taken) return taken.refused ? { verdict: 'refused', failure: taken.refused } : RETRY;
     await this.history.save(partnerId, sent);
     return { verdict: 'sent', failure: '' };
   }
@@ -354,6 +356,7 @@ interface Delivery {
   verdict: Verdict['kind'];
   failure: string;
 }
+const RETRY: Delivery = { verdict: 'retry', failure: '' };
 
 /** Upload statuses worth another try: no answer, no session yet, time-outs and server faults. */
 const uploadMayWork = (status: number) =>

@@ -4,6 +4,8 @@ import {
   ACCEPTED_AFTER_MS,
   CONFIRM_TIMEOUT_MS,
   Channel,
+  FRAME_TOO_LONG,
+  MAX_FRAME_BYTES,
   NO_SOCKET,
   POLICY_CLOSE,
   socketUrl,
@@ -48,6 +50,7 @@ describe('Channel', () => {
         return renewed;
       },
       sessionEpoch: () => epoch,
+      random: () => 0,
     });
     channel.start('ws://h:1?clienttype=1');
   });
@@ -187,6 +190,78 @@ describe('Channel', () => {
     const taken = channel.sendConfirmed('chat');
     happen(connection);
     expect(await taken).toBe(false);
+  });
+
+  it('spreads each reconnection wait by up to half at random', () => {
+    const waitWith = (random: number) => {
+      const own = new FakeSocket();
+      const spread = new Channel({
+        socket: own,
+        scope,
+        alert: () => {},
+        onFrame: () => {},
+        renewSession: async () => true,
+        sessionEpoch: () => 0,
+        random: () => random,
+      });
+      spread.start('ws://h:1');
+      own.last!.fails();
+      let waited = 0;
+      while (own.connections.length === 1) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      return waited;
+    };
+    expect([0, 0.5, 0.99].map(waitWith)).toEqual([2000, 2500, 3000]);
+  });
+
+  it('confirms each message id it receives, and hands on a repeat of one it holds only once', () => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    connection.serverSends('[{"id":11,"type":8},{"id":12,"type":6}]');
+    connection.serverSends('[{"id":11,"type":8},{"id":13,"type":8}]');
+    connection.serverSends('{"id":12,"type":6}');
+    connection.serverSends('{"type":6}');
+    expect(frames).toEqual(['[{"id":11,"type":8},{"id":12,"type":6}]', '[{"id":13,"type":8}]', '{"type":6}']);
+    expect(connection.sent.filter((f) => f.startsWith('{"ack"'))).toEqual([
+      '{"ack":[11,12]}',
+      '{"ack":[11,13]}',
+      '{"ack":[12]}',
+    ]);
+  });
+
+  it("tells a frame the server refused, with the server's reason, from the ones it took", async () => {
+    const connection = socket.last!;
+    connection.serverOpens();
+    const first = channel.sendChecked('to nobody');
+    const second = channel.sendChecked('chat');
+    connection.serverSends('{"refused":"收信人不存在，消息未发送"}');
+    connection.serverSends('ok!');
+    connection.serverSends('ok!');
+    expect(await first).toEqual({ taken: false, refused: '收信人不存在，消息未发送' });
+    expect(await second).toEqual({ taken: true });
+    expect(frames).toEqual([]);
+  });
+
+  it('refuses a frame larger than the server takes without sending it', async () => {
+    socket.last!.serverOpens();
+    expect(await channel.sendChecked('字'.repeat(MAX_FRAME_BYTES / 3 + 1))).toEqual({
+      taken: false,
+      refused: FRAME_TOO_LONG,
+    });
+    expect(socket.last!.sent).toEqual(['new']);
+  });
+
+  it('after "logout" neither reconnects nor renews the session the server ended', async () => {
+    renewals = [true];
+    socket.last!.serverOpens();
+    socket.last!.serverSends('logout');
+    socket.last!.serverCloses(POLICY_CLOSE);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(frames).toEqual(['logout']);
+    expect(socket.connections).toHaveLength(1);
+    expect(renewals).toEqual([true]);
   });
 
   it('stops with the window: no reconnection after the scope ends', () => {

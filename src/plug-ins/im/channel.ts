@@ -1,5 +1,6 @@
 import type { SocketConnection, SocketPort } from '../../platform';
 import type { WindowScope } from '../../platform';
+import { HeldIds, refusalOf } from './dispatch';
 
 export const HEART_PERIOD_MS = 60000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -11,6 +12,9 @@ export const POLICY_CLOSE = 1008;
 export const ACCEPTED_AFTER_MS = 5000;
 /** How long a sent frame waits for the server's confirmation before it counts as not sent. */
 export const CONFIRM_TIMEOUT_MS = 10000;
+/** The largest frame the server takes, in bytes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+export const FRAME_TOO_LONG = '消息过长，未发送';
 export const NO_NETWORK = '无网络连接，请检查网络状态!';
 export const NO_SOCKET = '您的手机可能无法支持消息接收！';
 
@@ -41,12 +45,18 @@ export interface ChannelDeps {
   onFrame(frame: string): void;
   /** The connection has opened (again). */
   onOpen?(): void;
+  /** A number from 0 up to 1 spreading the reconnection waits (tests pass a fixed one). */
+  random?(): number;
 }
+
+/** How a frame sent with `sendChecked` went: taken by the server, lost, or refused with a reason. */
+export type SendResult = { taken: true } | { taken: false; refused?: string };
 
 /**
  * The one real-time connection of the home window: heartbeat after 60 s of silence, close after
  * 60 s more, one reconnection 2 s after a failure (an error and the close that follows it count once);
- * failures in a row wait twice as long each time, up to 30 s. A close for a session that is gone
+ * failures in a row wait twice as long each time, up to 30 s, each wait lengthened by up to half at
+ * random so phones dropped together do not come back together. A close for a session that is gone
  * (1008) renews the session in the background once, then connects again; refused again right after
  * that, or with the renewal refused, the channel stops and says so.
  */
@@ -69,7 +79,9 @@ export class Channel {
   private pings = 0;
   private pongs = 0;
   /** Frames waiting for the "ok!" of the heartbeat sent after them. */
-  private confirming: { ping: number; settle: (taken: boolean) => void }[] = [];
+  private confirming: { ping: number; settle: (result: SendResult) => void }[] = [];
+  /** Ids of the messages received; each is confirmed to the server, and a repeat is dropped. */
+  private readonly held = new HeldIds();
 
   constructor(private readonly deps: ChannelDeps) {
     deps.scope.onDispose(() => this.connection?.close());
@@ -105,7 +117,13 @@ export class Channel {
           this.heartReset();
           if (frame === 'ok!') this.confirmUpTo(++this.pongs);
           if (frame === '' || frame === 'ok!') return;
-          this.deps.onFrame(frame);
+          const refused = refusalOf(frame);
+          if (refused !== null) return this.refuseNext(refused);
+          // Logged in on another phone: the server has ended this session, so no reconnection.
+          if (frame === 'logout') this.stopped = true;
+          const { fresh, ids } = this.held.take(frame);
+          if (fresh !== null) this.deps.onFrame(fresh);
+          if (ids.length > 0) this.send(JSON.stringify({ ack: ids }));
         },
         onClose: (code) => (code === POLICY_CLOSE ? void this.refused() : this.reconnect()),
         onError: () => this.reconnect(),
@@ -119,7 +137,8 @@ export class Channel {
     this.stopTimers();
     if (this.lockReconnect || this.stopped || this.deps.scope.disposed) return;
     this.lockReconnect = true;
-    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** this.failures, MAX_RECONNECT_DELAY_MS);
+    const base = Math.min(RECONNECT_DELAY_MS * 2 ** this.failures, MAX_RECONNECT_DELAY_MS);
+    const delay = Math.round(base * (1 + (this.deps.random ?? Math.random)() / 2));
     this.failures += 1;
     this.deps.scope.setTimeout(() => {
       this.lockReconnect = false;
@@ -162,7 +181,7 @@ export class Channel {
   /** The connection ended: no heartbeat, it does not count as accepted, and unconfirmed frames were not taken. */
   private stopTimers() {
     this.stopHeart();
-    for (const waiting of this.confirming.splice(0)) waiting.settle(false);
+    for (const waiting of this.confirming.splice(0)) waiting.settle({ taken: false });
     this.deps.scope.clearTimeout(this.acceptTimer);
   }
 
@@ -198,23 +217,36 @@ export class Channel {
    * the server handles a connection's frames in order, so that heartbeat's "ok!" confirms the frame.
    * False when the connection ends first or no confirmation comes in time.
    */
-  sendConfirmed(frame: string): Promise<boolean> {
-    if (!this.send(frame) || !this.ping()) return Promise.resolve(false);
+  async sendConfirmed(frame: string): Promise<boolean> {
+    return (await this.sendChecked(frame)).taken;
+  }
+
+  /** `sendConfirmed`, telling a frame the server refused (its reason comes before the "ok!") from a lost one. */
+  sendChecked(frame: string): Promise<SendResult> {
+    if (new TextEncoder().encode(frame).length > MAX_FRAME_BYTES)
+      return Promise.resolve({ taken: false, refused: FRAME_TOO_LONG });
+    if (!this.send(frame) || !this.ping()) return Promise.resolve({ taken: false });
     const ping = this.pings;
     return new Promise((resolve) => {
-      const timer = this.deps.scope.setTimeout(() => settle(false), CONFIRM_TIMEOUT_MS);
-      const waiting = { ping, settle: (taken: boolean) => settle(taken) };
-      const settle = (taken: boolean) => {
+      const timer = this.deps.scope.setTimeout(() => settle({ taken: false }), CONFIRM_TIMEOUT_MS);
+      const waiting = { ping, settle: (result: SendResult) => settle(result) };
+      const settle = (result: SendResult) => {
         this.deps.scope.clearTimeout(timer);
         const index = this.confirming.indexOf(waiting);
         if (index !== -1) this.confirming.splice(index, 1);
-        resolve(taken);
+        resolve(result);
       };
       this.confirming.push(waiting);
     });
   }
 
   private confirmUpTo(pong: number): void {
-    for (const waiting of this.confirming.filter((item) => item.ping <= pong)) waiting.settle(true);
+    for (const waiting of this.confirming.filter((item) => item.ping <= pong))
+      waiting.settle({ taken: true });
+  }
+
+  /** The server refused the oldest frame still waiting for its "ok!". */
+  private refuseNext(reason: string): void {
+    this.confirming.find((item) => item.ping > this.pongs)?.settle({ taken: false, refused: reason });
   }
 }

@@ -55,7 +55,7 @@ describe('dispatchNotice', () => {
       kind: 'chat',
       sender: '5',
       id: '31',
-      record: { sender: '5', time: '2024-05-06 09:01:02', type, content },
+      record: { sender: '5', time: '2024-05-06 09:01:02', type, content, uid: 'in-31' },
     });
   });
 });

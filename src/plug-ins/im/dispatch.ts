@@ -62,6 +62,8 @@ export function dispatchNotice(value: unknown, now: Date = new Date()): Dispatch
           time: getTime(value.createtime, now),
           type: text.includes('img[') || text.includes('face[') ? 'image' : 'text',
           content: text,
+          // A message that came twice is one record when the history is read.
+          ...(textOf(value.id) === '' ? {} : { uid: `in-${textOf(value.id)}` }),
         },
       };
     }
@@ -86,5 +88,46 @@ export function noticesOf(frame: string): unknown[] | null {
     return isRecord(value) ? [value] : null;
   } catch {
     return null;
+  }
+}
+
+/** The reason of a refusal frame `{"refused": reason}` of the server, or null for any other frame. */
+export function refusalOf(frame: string): string | null {
+  if (!frame.startsWith('{"refused"')) return null;
+  try {
+    const value: unknown = JSON.parse(frame);
+    return isRecord(value) && typeof value.refused === 'string' ? value.refused : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Message ids remembered at most; the oldest are forgotten beyond. */
+const HELD_IDS = 5000;
+
+/**
+ * The ids of the messages received. The server sends a message again until it is confirmed, so a
+ * frame may repeat ones already held: those are dropped, and every id is confirmed (again).
+ */
+export class HeldIds {
+  private readonly ids = new Set<string>();
+
+  /** The frame without the messages already held (null when none is left), and the ids to confirm. */
+  take(frame: string): { fresh: string | null; ids: (string | number)[] } {
+    const notices = noticesOf(frame);
+    if (notices === null) return { fresh: frame, ids: [] };
+    const ids: (string | number)[] = [];
+    const fresh = notices.filter((notice) => {
+      const id = isRecord(notice) ? notice.id : undefined;
+      if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) return true;
+      ids.push(id);
+      const key = String(id);
+      if (this.ids.has(key)) return false;
+      this.ids.add(key);
+      if (this.ids.size > HELD_IDS) this.ids.delete(this.ids.values().next().value!);
+      return true;
+    });
+    if (fresh.length === notices.length) return { fresh: frame, ids };
+    return { fresh: fresh.length === 0 ? null : JSON.stringify(fresh), ids };
   }
 }

@@ -109,4 +109,17 @@ describe('messages kept for the network', () => {
     expect(fake.outbox.records.size).toBe(kept);
     expect(fake.dialogs.toasts.at(-1)?.message).toBe(toast);
   });
+
+  it('a message the server refuses is kept unsent with its reason shown, and not sent again', async () => {
+    const connection = fake.socket.last!;
+    connection.serverOpens();
+    const sending = messaging.sendMsg('7', text('太长'));
+    await vi.waitFor(() => expect(framesSent()).toEqual(['太长']));
+    connection.serverSends('{"refused":"消息过长（最多20000字），未发送"}');
+    connection.serverSends('ok!');
+    expect(await sending).toBe('unsent');
+    expect(fake.dialogs.toasts.at(-1)?.message).toBe('消息过长（最多20000字），未发送');
+    expect(history().map((record) => [record.content, record.unsent])).toEqual([['太长', 1]]);
+    expect(fake.outbox.records.size).toBe(0);
+  });
 });
