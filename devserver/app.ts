@@ -20,6 +20,7 @@ import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
+import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerImRoutes } from './routes/im.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -147,6 +148,7 @@ export async function buildServer(
       registerRegulationRoutes(api, ctx);
       registerRecruitRoutes(api, ctx);
       registerPerformanceRoutes(api, ctx);
+      registerFeedbackRoutes(api, ctx);
       registerPunchRoutes(api, ctx);
       registerPayRoutes(api, ctx);
       registerPayrollRoutes(api, ctx);

@@ -81,9 +81,10 @@ describe('the approval detail', () => {
     ]);
     expect(sections[0].findAll('.history__row').map((row) => row.text())).toEqual([
       '时间：2026-12-21 14:20:00',
-      `意见：${leaveDecided.comment[0].fullmessage}`,
+      `意见：${leaveDecided.comment[0].fullmessage}通过`,
       '审批人：',
     ]);
+    expect(sections[0].find('[data-decision]').text()).toBe('通过');
     expect(sections.map((section) => section.find('img').attributes('src'))).toEqual([
       `${URL}/global/word?filename=5eed0000000000000000000000000002.png`,
       `${URL}/global/word?filename=5eed0000000000000000000000000001.png`,
