@@ -1,4 +1,5 @@
 import type { FormFields } from '../../../platform';
+import { checkPhone, isEmail } from '../../../util/contactRules';
 import { textOf } from '../../../util/answers';
 import type { PersonInfo } from '../../../util/types';
 
@@ -46,9 +47,7 @@ export function openForm(user: PersonInfo, type: SupplementType): SupplementForm
   };
 }
 
-export const checkPhone = (value: string): boolean => /^1[34578]\d{9}$/.test(value);
-
-export const isEmail = (value: string): boolean => /^[\w.-]+@[\w-]+\.[\w-]/.test(value);
+export { checkPhone, isEmail };
 
 export const SAME_AS_OLD = '新密码不能与原密码相同！';
 
