@@ -48,7 +48,12 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServerContext)
       `<p>联系方式：${contact === '' ? '未填写' : escapeHtml(contact)}</p>`,
     ].join('');
     for (const reader of feedbackReaders(db)) {
-      hub.push(reader, { type: MESSAGE_TYPE, title: `意见反馈：${name}`, content: uriEncoded(body) });
+      hub.push(reader, {
+        type: MESSAGE_TYPE,
+        title: `意见反馈：${name}`,
+        content: uriEncoded(body),
+        sender: name,
+      });
     }
     return ok({ id });
   });
