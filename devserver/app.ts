@@ -21,6 +21,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
+import { registerFileNameRoutes } from './routes/fileNames.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerImRoutes } from './routes/im.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -149,6 +150,7 @@ export async function buildServer(
       registerRecruitRoutes(api, ctx);
       registerPerformanceRoutes(api, ctx);
       registerFeedbackRoutes(api, ctx);
+      registerFileNameRoutes(api, ctx);
       registerPunchRoutes(api, ctx);
       registerPayRoutes(api, ctx);
       registerPayrollRoutes(api, ctx);

@@ -23,7 +23,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!request.isMultipart()) return fail('请选择要上传的图片');
 
     // Every part is read to its end, so the request is consumed whatever the answer.
-    const pictures: { data: Buffer; type: PictureType }[] = [];
+    const pictures: { data: Buffer; type: PictureType; filename: string }[] = [];
     let refused = false;
     try {
       for await (const part of request.parts({ limits: { fileSize: config.uploadMaxBytes } })) {
@@ -31,7 +31,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
         const data = await part.toBuffer();
         if (part.fieldname !== FILE_FIELD) continue;
         const type = pictureType(data);
-        if (type) pictures.push({ data, type });
+        if (type) pictures.push({ data, type, filename: part.filename });
         else refused = true;
       }
     } catch (error) {
@@ -49,7 +49,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const ret: Record<string, string> = {};
     for (const [i, picture] of pictures.entries()) {
       const name = await storeUpload(config.dataDir, picture.data, picture.type);
-      recordFile(db, { name, ownerId: session.employeeId, purpose: 'upload', created: ctx.clock.dateTime() });
+      recordFile(db, {
+        name,
+        ownerId: session.employeeId,
+        purpose: 'upload',
+        created: ctx.clock.dateTime(),
+        originalName: picture.filename,
+      });
       ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = name;
     }
     return ok(ret);
