@@ -162,26 +162,27 @@ const json = (value: unknown) => uriEncoded(JSON.stringify(value));
 
 /**
  * Notices of every kind for the demo users, on the days before the seed's day, so none is dated
- * after the office's now whatever the hour of seeding; each unread one counts in the badge and is
- * listed, so the badge and the list agree. Alerts for the managers of the modules.
+ * after the office's now whatever the hour of seeding. The messages are the newest, so the list
+ * (messages first, then reminders) is in time order; each listed one is unread and counted in the
+ * badge. Alerts for the managers of the modules.
  */
 export function writeMessageSeed(db: Database, today: string): void {
   const at = (days: number, time: string) => `${addDays(today, days)} ${time}`;
   const notices: [type: number, title: string | null, content: string, time: string, sender: string][] = [
     [-1, '新员工入职', json({ msg: '欢迎新同事陈新加入技术部' }), at(-6, '09:00:00'), '人事部'],
     [3, '全员提醒', uriEncoded('本周五下午三点全员大会'), at(-5, '10:30:00'), '总经办'],
+    [6, '周报提醒', uriEncoded('请于周五前提交周报'), at(-4, '17:00:00'), '人事部'],
+    [1, null, json({ msg: '系统将于今晚22:00维护' }), at(-3, '15:40:00'), '系统管理员'],
     [
       4,
       '关于春节放假的通知',
       uriEncoded(
         '<p>春节放假七天，<b>2月10日</b>起。</p><p><img src="/yeru/global/word?filename=none.png" onerror="alert(1)"></p><script>alert(2)</script>',
       ),
-      at(-4, '09:00:00'),
+      at(-2, '09:00:00'),
       '人事部',
     ],
-    [4, '办公室搬迁通知', uriEncoded('<p>下月起迁至新办公楼三层。</p>'), at(-3, '16:20:00'), '总经办'],
-    [6, '周报提醒', uriEncoded('请于周五前提交周报'), at(-2, '17:00:00'), '人事部'],
-    [1, null, json({ msg: '系统将于今晚22:00维护' }), at(-1, '15:40:00'), '系统管理员'],
+    [4, '办公室搬迁通知', uriEncoded('<p>下月起迁至新办公楼三层。</p>'), at(-1, '16:20:00'), '总经办'],
   ];
   // Read: only the all-hands reminder, which a read reminder takes off the list.
   const read = new Set(['全员提醒']);
