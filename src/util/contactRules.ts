@@ -5,3 +5,7 @@ export const checkPhone = (value: string): boolean => /^1[34578]\d{9}$/.test(val
 
 /** Letters, digits, ".", "_" or "-", then "@", a name, "." and one more character; anything may follow. */
 export const isEmail = (value: string): boolean => /^[\w.-]+@[\w-]+\.[\w-]/.test(value);
+
+/** Whether the part of an e-mail address after its first "@" holds the company's own mail domain. */
+export const isCompanyMail = (value: string, mailDomain: string): boolean =>
+  mailDomain !== '' && value.slice(value.indexOf('@') + 1).includes(mailDomain);

@@ -105,11 +105,12 @@ describe('profile change', () => {
     ['a bad phone', { my_phone: '12345678901' }, '输入的手机号码有误 !'],
     ['a bad e-mail', { my_email: 'me@home' }, '请输入正确的邮箱地址！'],
     ['a good e-mail, nothing else', { my_email: 'a@b.cn' }, null],
+    ['a company mailbox', { my_email: 'me@mail.yeru.cn' }, '输入的邮箱账号不允许是企业邮箱 !'],
     ['the same value typed again', { my_phone: '13800000005' }, '没有修改任何信息'],
   ])('%s', (_case, typed: Record<string, string>, message) => {
     const rows = form();
     for (const [id, value] of Object.entries(typed)) rows.find((row) => row.id === id)!.value = value;
-    const collected = collectProfile(COLUMNS, rows, PERSON);
+    const collected = collectProfile(COLUMNS, rows, PERSON, 'yeru.cn');
     expect(collected.ok ? null : collected.message).toBe(message);
   });
 

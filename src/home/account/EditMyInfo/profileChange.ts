@@ -1,6 +1,6 @@
 import type { FormFields } from '../../../platform';
 import { flagOf, numberOf, textOf } from '../../../util/answers';
-import { checkPhone, isEmail } from '../../../util/contactRules';
+import { checkPhone, isCompanyMail, isEmail } from '../../../util/contactRules';
 import { MUST_NOT_BE_EMPTY, rowEntry } from '../../../util/parsingForm/collect';
 import { PROFILE_PREFIX } from '../../../util/parsingForm/profileForm';
 import type { FormRow } from '../../../util/parsingForm/rows';
@@ -62,6 +62,7 @@ export function collectProfile(
   columns: readonly ServerRecord[],
   rows: readonly FormRow[],
   person: ServerRecord,
+  mailDomain = '',
 ): Collected {
   const fields: FormFields = {};
   const items: string[] = [];
@@ -76,6 +77,8 @@ export function collectProfile(
     const check = CONTACT_CHECKS[name.toLowerCase()];
     if (check && entry.value !== '' && !check.valid(entry.value))
       return { ok: false, message: check.message };
+    if (name.toLowerCase() === 'email' && isCompanyMail(entry.value, mailDomain))
+      return { ok: false, message: '输入的邮箱账号不允许是企业邮箱 !' };
     const isPerson = row.kind === 'person' && entry.value !== '' && entry.value !== 'null';
     fields[name] = isPerson ? row.personId : entry.value;
     const shown = row.kind === 'list' ? entry.text : entry.value;

@@ -1,5 +1,5 @@
 import type { FormFields } from '../../../platform';
-import { checkPhone, isEmail } from '../../../util/contactRules';
+import { checkPhone, isCompanyMail, isEmail } from '../../../util/contactRules';
 import { textOf } from '../../../util/answers';
 import type { PersonInfo } from '../../../util/types';
 
@@ -50,6 +50,7 @@ export function openForm(user: PersonInfo, type: SupplementType): SupplementForm
 export { checkPhone, isEmail };
 
 export const SAME_AS_OLD = '新密码不能与原密码相同！';
+export const COMPANY_MAIL = '输入的邮箱账号不允许是企业邮箱 !';
 
 function passwordFailure(values: SupplementValues, oldPassword: string): string | null {
   if (values.new_psds === '') return '请输入新的登陆密码！';
@@ -77,8 +78,7 @@ export function firstFailure(
   if (values.eme_phone === values.phone_num) return '请输入正确的紧急联系人手机号！';
   const password = passwordFailure(values, oldPassword);
   if (password) return password;
-  const afterAt = values.my_email.slice(values.my_email.indexOf('@') + 1);
-  if (mailDomain !== '' && afterAt.includes(mailDomain)) return '输入的邮箱账号不允许是企业邮箱 !';
+  if (isCompanyMail(values.my_email, mailDomain)) return COMPANY_MAIL;
   return null;
 }
 
