@@ -22,6 +22,8 @@ import { registerAttendanceRoutes } from './routes/attendance.js';
 import { registerCatalogueRoutes } from './routes/catalogue.js';
 import { registerDataViewRoutes } from './routes/dataViews.js';
 import { registerEmployeeIndexRoutes } from './routes/employeeIndex.js';
+import { registerFeedbackRoutes } from './routes/feedback.js';
+import { registerFileNameRoutes } from './routes/fileNames.js';
 import { registerFileRoutes } from './routes/files.js';
 import { registerImRoutes } from './routes/im.js';
 import { registerLoginRoutes } from './routes/login.js';
@@ -160,6 +162,8 @@ export async function buildServer(
       registerRegulationRoutes(api, ctx);
       registerRecruitRoutes(api, ctx);
       registerPerformanceRoutes(api, ctx);
+      registerFeedbackRoutes(api, ctx);
+      registerFileNameRoutes(api, ctx);
       registerPunchRoutes(api, ctx);
       registerPayRoutes(api, ctx);
       registerPayrollRoutes(api, ctx);

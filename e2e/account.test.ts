@@ -134,11 +134,11 @@ describe('personal center', () => {
     await win('Feedback').locator('textarea[name="contact"]').fill('13800000005');
     await shot('feedback');
     const sent: string[] = [];
-    page.on('request', (request) => sent.push(request.url()));
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
     await win('Feedback').getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '感谢您的反馈，您的意见对我们很重要！');
     await win('Feedback').waitFor({ state: 'detached' });
-    expect(sent).toEqual([]);
+    expect(sent).toEqual(['/yeru/feedback/add']);
   });
 
   it('keeps the address an address check refuses, and takes one that answers', async () => {

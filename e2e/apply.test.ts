@@ -454,8 +454,16 @@ describe('business applications', () => {
     await page.locator('.van-action-sheet').getByText('从手机相册选择').tap();
     await (await chooser).setFiles({ name: 'sick-note.png', mimeType: 'image/png', buffer: picture });
     await expectToast(page, '上传成功');
-    await expect.poll(() => input('attachment').inputValue()).not.toBe('');
-    const stored = await input('attachment').inputValue();
+    // The field shows the name the user chose; the stored name is what is sent.
+    await expect.poll(() => input('attachment').inputValue()).toBe('sick-note.png');
+
+    const wednesday = nextWeekday(3);
+    await pickDateTime('begintime', wednesday, ['09', '00']);
+    await pickDateTime('endtime', wednesday, ['18', '00']);
+    await input('content').fill('看病');
+    const started = await submitAndExpectStarted();
+    const stored = started.variables['0.attachment']!;
+    expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
 
     const served = await page.evaluate(
       async ({ base, name }) => {
@@ -467,12 +475,5 @@ describe('business applications', () => {
       { base: baseUrl, name: stored },
     );
     expect(Buffer.from(served).equals(picture)).toBe(true);
-
-    const wednesday = nextWeekday(3);
-    await pickDateTime('begintime', wednesday, ['09', '00']);
-    await pickDateTime('endtime', wednesday, ['18', '00']);
-    await input('content').fill('看病');
-    const started = await submitAndExpectStarted();
-    expect(started.variables['0.attachment']).toBe(stored);
   });
 });

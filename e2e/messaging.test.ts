@@ -151,8 +151,8 @@ describe('messaging between two phones', () => {
     const page = await phoneOf('manager');
     await imTab(page).tap();
     const assistant = win(page, 'home').locator('[data-row="assistant"]');
-    // Four unread notices and five unread alerts.
-    await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('9');
+    // Five unread notices and five unread alerts: the badge counts every listed row.
+    await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('10');
     await assistant.tap();
     const list = win(page, 'systemMessage');
     await list.locator('[data-kind]').first().waitFor();
@@ -173,6 +173,6 @@ describe('messaging between two phones', () => {
     await info.locator('[data-person]').getByText('合同到期日期：未设置合同到期日期').waitFor();
     await shot(page, 'personnel-warning');
     await info.locator('.van-nav-bar__left').tap();
-    await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('7');
+    await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('8');
   });
 });

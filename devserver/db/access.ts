@@ -266,3 +266,13 @@ export function checkStart(
     return { refused: '工资年月有误' };
   return { subject: { kind: business.kind, ref: String(cover.id) }, btype: kind };
 }
+
+/** Who reads the feedback employees send: the administrators (role "1"). */
+export function feedbackReaders(db: Database): number[] {
+  return db.prepare("SELECT id FROM employee WHERE roleid = '1' ORDER BY id").pluck().all() as number[];
+}
+
+/** Whether the user may read the stored feedback. */
+export function mayReadFeedback(db: Database, userId: number): boolean {
+  return feedbackReaders(db).includes(userId);
+}

@@ -164,9 +164,25 @@ export interface MonthQuery {
   deptId?: number;
 }
 
+const RESULT_COLUMNS = [
+  'workdays',
+  'actualdays',
+  'latetimes',
+  'earlytimes',
+  'absendays',
+  'overtimedays',
+  'leavedays',
+  ...Array.from({ length: DYNAMIC_LEAVE_TYPES }, (_, i) => `dynamicleave${i + 1}`),
+];
+
+// An accounted month (its actual days are in) answers its results as texts, as the accounting
+// leaves them, so a count of 0 reads "0"; the running month keeps numbers and nulls for what is
+// not out yet. Column names are fixed text.
+const result = (column: string) =>
+  `CASE WHEN h.actualdays IS NULL OR h.${column} IS NULL THEN h.${column} ELSE printf('%g', h.${column}) END AS ${column}`;
+
 const SELECT = `SELECT h.id, h.empid, e.a0190, e.a0188, COALESCE(d.name, e.a01670) AS a01670, h.yearandmonth,
-    h.workdays, h.actualdays, h.latetimes, h.earlytimes, h.absendays, h.overtimedays, h.leavedays,
-    h.dynamicleave1, h.dynamicleave2, h.dynamicleave3, h.dynamicleave4, h.dynamicleave5, h.dynamicleave6
+    ${RESULT_COLUMNS.map(result).join(', ')}
   FROM attence_history_month h JOIN employee e ON e.id = h.empid LEFT JOIN dept d ON d.b0110 = e.a01670`;
 
 const WHO = `(@empid IS NULL OR h.empid = @empid)

@@ -4,8 +4,9 @@ import { SUGGESTION_ITEMS } from './seed/businesses.js';
 import { writeBusinessItems } from './templates.js';
 
 // The built-in personnel businesses, added to the business table beside the designed-form and
-// item-form businesses. Two have no approval process: one that needs approval (so it cannot be
-// started) and one that needs none, whose item form is recorded at once (the suggestion box).
+// item-form businesses. The suggestion box has no approval process and needs none: its item form
+// is recorded at once. A business that needs approval but has no process is not offered, as it
+// could not be started.
 
 const SUGGESTION_ID = 8;
 
@@ -24,7 +25,6 @@ const BUILT_IN: CatalogueSeed[] = [
   { id: 4, name: '加班值班', processkey: PROCESS_KEY.overtime, isapproved: true, orderid: 4 },
   { id: 5, name: '考勤补卡', processkey: PROCESS_KEY.cardFill, isapproved: true, orderid: 5 },
   { id: 6, name: '招聘需求', processkey: PROCESS_KEY.recruit, isapproved: true, orderid: 6 },
-  { id: 7, name: '转正申请', processkey: null, isapproved: true, orderid: 30 },
   { id: SUGGESTION_ID, name: '意见建议', processkey: null, isapproved: false, orderid: 40 },
 ];
 

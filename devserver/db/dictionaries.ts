@@ -30,6 +30,7 @@ export const DICT = {
   contractType: 7,
   certificateExtras: 8,
   trainingType: 9,
+  certificateState: 10,
 } as const;
 
 type Entry = [value: string, name: string, modType?: string];
@@ -119,6 +120,15 @@ const DICTIONARIES: [dictid: number, name: string, entries: Entry[]][] = [
       ['2', '专业技能'],
       ['3', '管理能力'],
       ['4', '安全生产'],
+    ],
+  ],
+  [
+    DICT.certificateState,
+    '证书状态',
+    [
+      ['0', '有效'],
+      ['1', '已过期'],
+      ['2', '已注销'],
     ],
   ],
 ];

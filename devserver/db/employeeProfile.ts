@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { addMonths } from '../officeTime.js';
 import { DICT, recordId } from './dictionaries.js';
 
 // Personnel columns beyond the login data, kept beside the employee table; coded as the HR
@@ -37,8 +38,8 @@ const PROFILES: Profile[] = [
   [3, '江苏省', '01', '02', 3, '1', '2015-09-01', 1, 1],
   [4, '浙江省', '03', '03', 3, '2', '2016-04-11', 1, 2],
   [5, '湖北省', '01', '03', 3, '2', '2014-07-07', 1, 1],
-  // Joined last month, still on probation.
-  [6, '四川省', '01', '02', 3, '1', '2024-04-15', 0, 5],
+  // Joined on the 15th of last month (the date is set at seeding), still on probation.
+  [6, '四川省', '01', '02', 3, '1', 'last month', 0, 5],
   [7, '河南省', '08', '03', 2, '1', '2019-03-04', 1, 5],
   [8, '广东省', '01', '01', 4, '1', '2018-08-20', 1, 5],
   // The education entry that still carries the old mod_type.
@@ -49,10 +50,34 @@ const PROFILES: Profile[] = [
 export function writeProfileSeed(db: Database, today: string): void {
   const insert = db.prepare(`INSERT INTO employee_profile
     (employee_id, a01101, a0117, a0121, a0131, a0134, a0127, a0141, isendprobation, a0199)
-    SELECT id, CAST((julianday(?) - julianday(a0111)) / 365.25 AS INTEGER),
-      ?, ?, ?, ?, ?, ?, ?, ?
-    FROM employee WHERE id = ?`);
-  for (const [id, nativePlace, nation, political, education, ...rest] of PROFILES) {
-    insert.run(today, nativePlace, nation, political, recordId(DICT.education, education), ...rest, id);
+    SELECT id,
+      -- Whole years on the calendar: one less until this year's birthday.
+      CAST(substr(@today, 1, 4) AS INTEGER) - CAST(substr(a0111, 1, 4) AS INTEGER)
+        - (substr(@today, 6, 5) < substr(a0111, 6, 5)),
+      @nativePlace, @nation, @political, @education, @marital, @entry, @confirmed, @supervisor
+    FROM employee WHERE id = @id`);
+  for (const [
+    id,
+    nativePlace,
+    nation,
+    political,
+    education,
+    marital,
+    entry,
+    confirmed,
+    supervisor,
+  ] of PROFILES) {
+    insert.run({
+      today,
+      id,
+      nativePlace,
+      nation,
+      political,
+      education: recordId(DICT.education, education),
+      marital,
+      entry: entry === 'last month' ? `${addMonths(today, -1)}-15` : entry,
+      confirmed,
+      supervisor,
+    });
   }
 }

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { DICT } from './dictionaries.js';
-import { EMERGENCY_NAME, EMERGENCY_PHONE } from './employees.js';
+
+export const EMERGENCY_NAME = 'column_1013634894165946368';
+export const EMERGENCY_PHONE = 'column_1013634962596016128';
 
 /** Description of one column of a table, as the HR server lists it beside table rows. */
 export interface TableColumn {

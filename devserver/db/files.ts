@@ -9,6 +9,8 @@ CREATE TABLE stored_file (
   owner_id INTEGER REFERENCES employee(id) ON DELETE CASCADE,
   purpose TEXT NOT NULL CHECK (purpose IN ('upload', 'signature', 'autograph', 'template', 'photo')),
   created TEXT NOT NULL,
+  -- The name the file had on the sender's device, shown instead of the stored name; null when unknown.
+  original_name TEXT,
   -- The drawing of a seeded picture, written into the uploads folder when the server starts.
   seed_picture TEXT
 );
@@ -35,13 +37,44 @@ export interface StoredFile {
   purpose: FilePurpose;
   /** "YYYY-MM-DD HH:mm:ss". */
   created: string;
+  /** The name on the sender's device. */
+  originalName?: string | null;
   seedPicture?: string;
 }
 
 export function recordFile(db: Database, file: StoredFile): void {
   db.prepare(
-    'INSERT INTO stored_file (name, owner_id, purpose, created, seed_picture) VALUES (?, ?, ?, ?, ?)',
-  ).run(file.name, file.ownerId, file.purpose, file.created, file.seedPicture ?? null);
+    'INSERT INTO stored_file (name, owner_id, purpose, created, original_name, seed_picture) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    file.name,
+    file.ownerId,
+    file.purpose,
+    file.created,
+    originalNameOf(file.originalName),
+    file.seedPicture ?? null,
+  );
+}
+
+/**
+ * A device's file name as it is kept: its last path part, without control characters, at most
+ * 100 characters; null when nothing is left. It is only ever shown, never used as a path.
+ */
+export function originalNameOf(name: string | null | undefined): string | null {
+  if (!name) return null;
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' ? null : [...clean].slice(0, 100).join('');
+}
+
+/** The device names of stored files, by stored name (files without one left out). */
+export function originalNames(db: Database, names: readonly string[]): Map<string, string> {
+  const read = db.prepare('SELECT original_name FROM stored_file WHERE name = ?').pluck();
+  const found = new Map<string, string>();
+  for (const name of names) {
+    const original = read.get(name);
+    if (typeof original === 'string') found.set(name, original);
+  }
+  return found;
 }
 
 export function storedFile(db: Database, name: string): Omit<StoredFile, 'seedPicture'> | undefined {

@@ -57,17 +57,23 @@ const ATTACHMENT: ColumnSpec = ['empfile', '附件', 'varchar', 1, false];
 export const CHILD_TABLES: Record<string, { title: string; columns: ChildColumn[] }> = {
   t_a_certificate: {
     title: '证书信息',
-    columns: columns([
-      ...PERSON,
-      ['certname', '证书名称 ', 'varchar', 1, true],
-      ['certno', '证书编号', 'varchar', 1, true],
-      ['issueorg', '发证机关', 'varchar', 1, false],
-      ['issuedate', '发证日期', 'date', 1, true],
-      ['certlevel', '证书等级', 'varchar', 1, false],
-      ['status', '状态', 'int', 1, false],
-      ['remark', '备注', 'text', 0, false],
-      ATTACHMENT,
-    ]),
+    columns: columns(
+      [
+        ...PERSON,
+        ['certname', '证书名称 ', 'varchar', 1, true],
+        ['certno', '证书编号', 'varchar', 1, true],
+        ['issueorg', '发证机关', 'varchar', 1, false],
+        ['issuedate', '发证日期', 'date', 1, true],
+        ['certlevel', '证书等级', 'varchar', 1, false],
+        // What the state means, from its dictionary: the record holds the entry's name.
+        ['status', '状态', 'varchar', 1, false],
+        ['remark', '备注', 'text', 0, false],
+        ATTACHMENT,
+      ],
+      {
+        status: { link_table: 't_dict', link_condition: `t_dict.dictid=${DICT.certificateState}` },
+      },
+    ),
   },
   t_a_education: {
     title: '学习经历',
@@ -160,7 +166,7 @@ export function writeMaterialSeed(db: Database, today: string, pictures: SeedPic
       issueorg: '人力资源和社会保障部',
       issuedate: '2019-12-20',
       certlevel: '中级',
-      status: '0',
+      status: '有效',
       remark: '',
     },
     pictures.certificateScan,
@@ -176,7 +182,7 @@ export function writeMaterialSeed(db: Database, today: string, pictures: SeedPic
       issueorg: '',
       issuedate: '2013-06-15',
       certlevel: '',
-      status: '0',
+      status: '已过期',
     },
     null,
     at,

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { addDays } from '../officeTime.js';
 
 // Messages kept for a user: notices and chat messages (`packet`, offered over the socket until a
 // client of the user confirms it, then read by the user) and the module alerts of the personnel, pay and attendance modules.
@@ -11,6 +12,8 @@ CREATE TABLE packet (
   -- URI-encoded, as the socket sends it.
   content TEXT NOT NULL,
   createtime TEXT NOT NULL,
+  -- Who sent it, as the notice's detail names them; null for the system's own.
+  sender TEXT,
   isread INTEGER NOT NULL DEFAULT 0,
   delivered INTEGER NOT NULL DEFAULT 0
 );
@@ -47,14 +50,21 @@ export const uriEncoded = (text: string) =>
 
 export function addPacket(
   db: Database,
-  packet: { touser: number; type: number; title?: string | null; content: string; createtime: string },
+  packet: {
+    touser: number;
+    type: number;
+    title?: string | null;
+    content: string;
+    createtime: string;
+    sender?: string | null;
+  },
 ): Packet {
   const id = Number(
     db
       .prepare(
-        'INSERT INTO packet (touser, type, title, content, createtime) VALUES (@touser, @type, @title, @content, @createtime)',
+        'INSERT INTO packet (touser, type, title, content, createtime, sender) VALUES (@touser, @type, @title, @content, @createtime, @sender)',
       )
-      .run({ title: null, ...packet }).lastInsertRowid,
+      .run({ title: null, sender: null, ...packet }).lastInsertRowid,
   );
   return db
     .prepare('SELECT id, touser, type, title, content, createtime, isread FROM packet WHERE id = ?')
@@ -91,7 +101,7 @@ export function noticesOf(
   const params = [touser, ...types, ...(isread === undefined ? [] : [isread])];
   const list = db
     .prepare(
-      `SELECT id, type, isread, title, content, createtime FROM packet WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT id, type, isread, title, content, createtime, sender FROM packet WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params, page.limit, page.offset) as Packet[];
   const total = (
@@ -154,31 +164,38 @@ export function setPromptRead(db: Database, id: number, touser: number, isread: 
 
 const json = (value: unknown) => uriEncoded(JSON.stringify(value));
 
-/** Notices of every kind for the demo users, some read; alerts for the managers of the modules. */
+/**
+ * Notices of every kind for the demo users, on the days before the seed's day, so none is dated
+ * after the office's now whatever the hour of seeding. The messages are the newest, so the list
+ * (messages first, then reminders) is in time order; each listed one is unread and counted in the
+ * badge. Alerts for the managers of the modules.
+ */
 export function writeMessageSeed(db: Database, today: string): void {
-  const at = (time: string) => `${today} ${time}`;
-  const notices: [type: number, title: string | null, content: string, time: string, isread: number][] = [
-    [-1, '新员工入职', json({ msg: '欢迎新同事陈新加入技术部' }), '08:30:00', 0],
-    [1, null, json({ msg: '系统将于今晚22:00维护' }), '08:40:00', 0],
-    [3, '全员提醒', uriEncoded('本周五下午三点全员大会'), '08:50:00', 1],
+  const at = (days: number, time: string) => `${addDays(today, days)} ${time}`;
+  const notices: [type: number, title: string | null, content: string, time: string, sender: string][] = [
+    [-1, '新员工入职', json({ msg: '欢迎新同事陈新加入技术部' }), at(-6, '09:00:00'), '人事部'],
+    [3, '全员提醒', uriEncoded('本周五下午三点全员大会'), at(-5, '10:30:00'), '总经办'],
+    [6, '周报提醒', uriEncoded('请于周五前提交周报'), at(-4, '17:00:00'), '人事部'],
+    [1, null, json({ msg: '系统将于今晚22:00维护' }), at(-3, '15:40:00'), '系统管理员'],
     [
       4,
       '关于春节放假的通知',
       uriEncoded(
         '<p>春节放假七天，<b>2月10日</b>起。</p><p><img src="/yeru/global/word?filename=none.png" onerror="alert(1)"></p><script>alert(2)</script>',
       ),
-      '09:00:00',
-      0,
+      at(-2, '09:00:00'),
+      '人事部',
     ],
-    [4, '办公室搬迁通知', uriEncoded('<p>下月起迁至新办公楼三层。</p>'), '09:10:00', 1],
-    [6, '周报提醒', uriEncoded('请于周五前提交周报'), '09:20:00', 0],
+    [4, '办公室搬迁通知', uriEncoded('<p>下月起迁至新办公楼三层。</p>'), at(-1, '16:20:00'), '总经办'],
   ];
+  // Read: only the all-hands reminder, which a read reminder takes off the list.
+  const read = new Set(['全员提醒']);
   const packet = db.prepare(
-    'INSERT INTO packet (touser, type, title, content, createtime, isread, delivered) VALUES (?, ?, ?, ?, ?, ?, 1)',
+    'INSERT INTO packet (touser, type, title, content, createtime, sender, isread, delivered) VALUES (?, ?, ?, ?, ?, ?, ?, 1)',
   );
   for (const user of [1, 2, 5, 7]) {
-    for (const [type, title, content, time, isread] of notices)
-      packet.run(user, type, title, content, at(time), isread);
+    for (const [type, title, content, time, sender] of notices)
+      packet.run(user, type, title, content, time, sender, read.has(title ?? '') ? 1 : 0);
   }
 
   const alert = db.prepare(
@@ -194,7 +211,8 @@ export function writeMessageSeed(db: Database, today: string): void {
     ['182', uriEncoded('员工生日提醒：吴芳'), '4', '9', 0],
     ['182', uriEncoded('合同即将到期：张三'), '5', '5', 0],
     ['182', uriEncoded('请及时完善员工档案'), null, null, 0],
-    ['183', uriEncoded('本月工资表有3人实发工资为空'), '21', null, 0],
+    // True of the seeded payroll: 赵敏, 陈新 and 吴芳 have no overtime pay entered.
+    ['183', uriEncoded('本月工资表有3人加班费为空'), '21', null, 0],
     ['190', uriEncoded('技术部本月迟到人次偏高'), '31', null, 0],
     ['190', uriEncoded('请于月底前完成考勤核算'), null, null, 1],
   ];

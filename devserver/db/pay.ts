@@ -46,17 +46,18 @@ type Values = Record<string, unknown>;
 const amount = (value: unknown): number => (typeof value === 'number' ? value : 0);
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** How each payroll's net column follows from its other columns. */
-const FORMULAS: Record<string, { net: string; of(values: Values): number }> = {
+const sum = (v: Values, columns: readonly string[]) => columns.reduce((total, c) => total + amount(v[c]), 0);
+const EARNINGS = ['jbgz', 'gwgz', 'jxjj', 'jbf', 'qtbt'];
+const DEDUCTIONS = ['sbgr', 'gjjgr', 'grsds'];
+
+/** How each payroll's net column follows from its other columns, and the columns it reads. */
+const FORMULAS: Record<string, { net: string; inputs: readonly string[]; of(values: Values): number }> = {
   t_salary_monthly: {
     net: 'sfgz',
-    of: (v) =>
-      round2(
-        ['jbgz', 'gwgz', 'jxjj', 'jbf', 'qtbt'].reduce((sum, c) => sum + amount(v[c]), 0) -
-          ['sbgr', 'gjjgr', 'grsds'].reduce((sum, c) => sum + amount(v[c]), 0),
-      ),
+    inputs: [...EARNINGS, ...DEDUCTIONS],
+    of: (v) => round2(sum(v, EARNINGS) - sum(v, DEDUCTIONS)),
   },
-  t_salary_bonus: { net: 'sftc', of: (v) => round2(amount(v.tcje) * 0.9) },
+  t_salary_bonus: { net: 'sftc', inputs: ['tcje'], of: (v) => round2(amount(v.tcje) * 0.9) },
 };
 
 interface CoverRow {
@@ -109,14 +110,18 @@ export function recalculationQuestion(db: Database, coverId: number, month: stri
     .prepare('SELECT COUNT(*) FROM salary_manual WHERE salarycoverid = ? AND gz_ym = ?')
     .pluck()
     .get(coverId, month) as number;
-  const inputs = db
-    .prepare(
-      `SELECT lower(t_column) FROM salary_item WHERE salarycoverid = ? AND status = 0 AND isvisible = 1`,
-    )
-    .pluck()
-    .all(coverId) as string[];
   const cover = coverRow(db, coverId);
-  const net = cover ? FORMULAS[cover.t_name]?.net : undefined;
+  const formula = cover ? FORMULAS[cover.t_name] : undefined;
+  const net = formula?.net;
+  // Only the shown, switched-on columns the net pay is made from count; a remark may stay empty.
+  const inputs = (
+    db
+      .prepare(
+        `SELECT lower(t_column) FROM salary_item WHERE salarycoverid = ? AND status = 0 AND isvisible = 1`,
+      )
+      .pluck()
+      .all(coverId) as string[]
+  ).filter((column) => formula?.inputs.includes(column) ?? true);
   const records = db
     .prepare('SELECT items FROM salary_record WHERE salarycoverid = ? AND gz_ym = ?')
     .pluck()

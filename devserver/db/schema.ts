@@ -4,6 +4,7 @@ import { ATTENDANCE_TABLES } from './attendance.js';
 import { ATTENDANCE_HISTORY_TABLES } from './attendanceHistory.js';
 import { DICTIONARY_TABLES } from './dictionaries.js';
 import { EMPLOYEE_PROFILE_TABLES } from './employeeProfile.js';
+import { FEEDBACK_TABLES } from './feedback.js';
 import { FILE_TABLES } from './files.js';
 import { MATERIAL_TABLES } from './materials.js';
 import { MESSAGE_TABLES } from './messages.js';
@@ -20,7 +21,7 @@ import { SIGNATURE_TABLES } from './signatures.js';
 import { TEMPLATE_TABLES } from './templates.js';
 
 /** Raised when the file holds another schema version; bump it when a table changes. */
-export const SCHEMA_VERSION = 10;
+export const SCHEMA_VERSION = 11;
 
 // Employee columns keep the HR server's coded names; the two column_… columns are the
 // custom emergency contact (name, phone), exposed only when the setting says so.
@@ -111,6 +112,7 @@ export function createSchema(db: Database): void {
   db.exec(ACCOUNT_TABLES);
   db.exec(MATERIAL_TABLES);
   db.exec(MESSAGE_TABLES);
+  db.exec(FEEDBACK_TABLES);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 

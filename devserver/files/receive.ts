@@ -34,6 +34,8 @@ export type UploadRefusal = 'file-too-large' | 'request-too-large' | 'quota' | '
 /** A file part as it arrived, kept under a temporary name until it is kept or discarded. */
 export interface ArrivedFile {
   field: string;
+  /** The name the file had on the sender's device, as the multipart part gives it. */
+  filename: string;
   /** Its picture type by its first bytes; undefined for anything else. */
   type: PictureType | undefined;
   bytes: number;
@@ -121,7 +123,12 @@ export async function receiveFiles(
         });
         continue;
       }
-      const file: ArrivedFile = { field: part.fieldname, type: undefined, bytes: 0 };
+      const file: ArrivedFile = {
+        field: part.fieldname,
+        filename: part.filename,
+        type: undefined,
+        bytes: 0,
+      };
       const where = path.join(dir, `.incoming-${randomBytes(12).toString('hex')}`);
       temporary.set(file, where);
       const before = total;

@@ -29,7 +29,10 @@ export class MessageHub extends EventEmitter<HubEvents> {
   }
 
   /** Stores a message for `touser` and pushes it to the user's open sockets. */
-  push(touser: number, message: { type: number; title?: string | null; content: string }): Packet {
+  push(
+    touser: number,
+    message: { type: number; title?: string | null; content: string; sender?: string | null },
+  ): Packet {
     const packet = addPacket(this.db, { ...message, touser, createtime: this.clock.dateTime() });
     this.emit('packet', packet);
     return packet;

@@ -26,7 +26,6 @@ describe('business catalogue', () => {
       '招聘需求',
       '外出培训申请',
       '在职证明开具',
-      '转正申请',
       '意见建议',
     ]);
   });
@@ -43,7 +42,6 @@ describe('business catalogue', () => {
     { id: '6', record: { name: '招聘需求', processkey: 'process_1017676282729435136' } },
     { id: '101', record: { formid: '1', processkey: 'process_1101000000000000101', isapproved: true } },
     { id: '102', record: { formid: '0', processkey: 'process_1101000000000000102' } },
-    { id: '7', record: { name: '转正申请', processkey: null, isapproved: true } },
     { id: '8', record: { name: '意见建议', processkey: null, isapproved: false } },
   ])('answers the record of business $id', async ({ id, record }) => {
     const list = await records(id);
@@ -52,7 +50,7 @@ describe('business catalogue', () => {
     expect(list[0]).toMatchObject({ id: Number(id), ...record });
   });
 
-  it.each(['999', '1 OR 1=1', 'abc'])('answers no record for id %s', async (id) => {
+  it.each(['7', '999', '1 OR 1=1', 'abc'])('answers no record for id %s', async (id) => {
     expect(await records(id)).toEqual([]);
   });
 });

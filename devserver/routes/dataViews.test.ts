@@ -27,7 +27,7 @@ describe('data views', () => {
     },
   );
 
-  it('answers the payroll columns in order, titled or not, visible or not', async () => {
+  it('answers the payroll columns in order, visible or not', async () => {
     const items = await list('zhangsan', 'salaryItem/index', PAYROLL);
     expect(items[0]).toEqual({
       id: expect.any(Number),
@@ -51,8 +51,9 @@ describe('data views', () => {
       'SFGZ',
       'BZ',
     ]);
-    expect(items.find((i) => i.t_column === 'QTBT')?.name).toBeNull();
-    expect(items.find((i) => i.t_column === 'BZ')?.isvisible).toBe(0);
+    // Every shown column has a title; the remark is shown, so a hand-changed net pay is explained.
+    expect(items.filter((i) => i.isvisible === 1 && !i.name)).toEqual([]);
+    expect(items.find((i) => i.t_column === 'BZ')?.isvisible).toBe(1);
   });
 
   it.each<{ fields: FormFields; msg: string }>([
@@ -108,8 +109,11 @@ describe('data views', () => {
         empid: 5,
         a0188: '张三',
         yearandmonth: month(-1),
-        latetimes: 2,
-        dynamicleave3: 1,
+        // An accounted month answers its results as texts: a count of none is "0", not "not out yet".
+        latetimes: '2',
+        absendays: '0',
+        dynamicleave2: '0.5',
+        dynamicleave3: '1',
       }),
     ]);
   });

@@ -68,6 +68,12 @@ describe('employee', () => {
       roleid: '2',
       phone: '13812345678',
       email: 'zhangsan@example.com',
+      // The personnel columns beyond the login data, as the personal-data page lists them.
+      a0117: '湖北省',
+      a0121: '汉族',
+      a0141: '2014-07-07',
+      isendprobation: '是',
+      a0199: '系统管理员',
     });
     expect(person?.a0177).toMatch(/^\d{17}[\dX]$/);
     expect(typeof person?.logincount).toBe('number');

@@ -199,3 +199,24 @@ describe('file addresses', () => {
     }
   });
 });
+
+describe('global/fileNames', () => {
+  it("answers the names the files had on the sender's phone, to those who may read them", async () => {
+    const s = await start();
+    const zhangsan = await s.login('zhangsan');
+    const stored = lastName(
+      await upload(
+        [{ field: 'pic', filename: 'C:\\photos\\01-login\u0007.png', type: 'image/png', data: PICTURES.png }],
+        zhangsan,
+        s,
+      ),
+    );
+    const nameless = lastName(
+      await upload([{ field: 'pic', filename: '', data: PICTURES.jpg }], zhangsan, s),
+    );
+    const ask = (session: string) =>
+      s.post('global/fileNames', { filename: `${stored},${nameless},../hr.sqlite` }, session);
+    expect((await ask(zhangsan)).ret).toEqual({ list: [{ filename: stored, name: '01-login.png' }] });
+    expect((await ask(await s.login('lisi'))).ret).toEqual({ list: [] });
+  });
+});

@@ -44,6 +44,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
           ownerId: session.employeeId,
           purpose: 'upload',
           created: ctx.clock.dateTime(),
+          originalName: picture.filename,
         });
         ret[i === 0 ? FILE_FIELD : `${FILE_FIELD}${i + 1}`] = name;
       }

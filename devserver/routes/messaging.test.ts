@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { relayChat } from '../messaging/relay.js';
+import { formatDateTime } from '../officeTime.js';
 import { useTestServer } from '../testing.js';
 
 const { server, cookie, post } = useTestServer({
@@ -24,15 +25,22 @@ describe('notices', () => {
         .sort(),
     ).toEqual([-1, 1, 3, 4, 4, 6]);
     const unread = await post('zhangsan', 'serviceCenter/indexNoticeDetail', { type: TYPES, isread: '0' });
-    expect(list(unread.ret)).toHaveLength(4);
+    // Every listed notice is unread, so the badge counts what the list shows.
+    expect(list(unread.ret)).toHaveLength(5);
     expect(list(unread.ret)[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),
         isread: 0,
         createtime: expect.any(String),
         content: expect.any(String),
+        sender: expect.any(String),
       }),
     );
+    // Newest first, and none after the office's now.
+    const times = list(all.ret).map((row) => String(row.createtime));
+    expect(times).toEqual([...times].sort().reverse());
+    const now = formatDateTime(Date.now(), server().config.timeZone);
+    expect(times.every((time) => time < now)).toBe(true);
   });
 
   it("marks only the caller's own notice read", async () => {

@@ -66,6 +66,13 @@ describe('employee/changepass', () => {
     expect((await s.post('login', { name: 'newcomer', pwd: 'fresh99' })).code).toBe(1);
   });
 
+  it('refuses the old password as the new one, and keeps it', async () => {
+    const s = await start();
+    const answer = await s.post('employee/changepass', { newpass: '123456' }, await s.login('newcomer'));
+    expect(answer).toEqual({ code: 0, msg: '新密码不能与原密码相同' });
+    expect((await s.post('login', { name: 'newcomer', pwd: '123456' })).code).toBe(1);
+  });
+
   it.each<{ caller: string; fields: Record<string, string>; code: number }>([
     { caller: 'zhangsan', fields: { newpass: 'fresh99', id: '7' }, code: 0 },
     { caller: 'zhangsan', fields: { newpass: '12345' }, code: 0 },

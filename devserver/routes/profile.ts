@@ -6,7 +6,7 @@ import { EMERGENCY_NAME, EMERGENCY_PHONE, userRecord } from '../db/employees.js'
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields, type Fields } from '../http/fields.js';
 import { currentSession } from '../http/sessionCookie.js';
-import { hashPassword } from '../password.js';
+import { hashPassword, verifyPassword } from '../password.js';
 
 const MAX_CONTACT_LENGTH = 100;
 const PASSWORD_LENGTH = { min: 6, max: 20 };
@@ -65,6 +65,13 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
     const password = fields.field('newpass');
     if (password.length < PASSWORD_LENGTH.min || password.length > PASSWORD_LENGTH.max) {
       return fail(`密码长度应为${PASSWORD_LENGTH.min}到${PASSWORD_LENGTH.max}位`);
+    }
+    const current = db
+      .prepare('SELECT password_hash FROM account WHERE employee_id = ?')
+      .pluck()
+      .get(target.id) as string | undefined;
+    if (current !== undefined && (await verifyPassword(password, current))) {
+      return fail('新密码不能与原密码相同');
     }
     const hash = await hashPassword(password);
     const changed = db

@@ -151,7 +151,8 @@ describe('report calls', () => {
     for (const row of expenseOfSocialByDept ?? []) {
       expect(Number(row.allexpense)).toBeCloseTo(Number(row.cexpense) + Number(row.sexpense), 2);
     }
-    expect(empnumOfSocialByMonths).toEqual([{ lslsempnum: 9, lsempnum: 9, empnum: 9 }]);
+    // 陈新 joined last month: not counted the month before.
+    expect(empnumOfSocialByMonths).toEqual([{ lslsempnum: 8, lsempnum: 9, empnum: 9 }]);
     // Long before the insurance on file, and a malformed month.
     const early = await ret('global/socialReports', { ym: '2001-02' });
     expect(early).toMatchObject({

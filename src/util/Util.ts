@@ -62,6 +62,30 @@ export class Util {
     return answered;
   }
 
+  /**
+   * Like `answer`, but a server that does not know `path` (HTTP 404) gives 'unknown path'
+   * without the connection-error toast, so the caller can say what it means.
+   */
+  async answerIfKnown(
+    path: string,
+    data: FormFields,
+    loadingText: string,
+  ): Promise<Envelope | 'unknown path' | null> {
+    let answered: Envelope | 'unknown path' | null = null;
+    await requestAjax(this.request, {
+      path,
+      data,
+      loadingText,
+      callback: (envelope) => {
+        answered = envelope;
+      },
+      onUnknownPath: () => {
+        answered = 'unknown path';
+      },
+    });
+    return answered;
+  }
+
   // The date, identity-card and business-template helpers are imported from their own modules
   // (src/util/dateFormat, idCard, businessData) by the screens that use them.
   formatLocalDate(text: string, type: string): string {

@@ -1,5 +1,6 @@
 import type { PictureOptions } from '../platform';
 import { codeOf, parseEnvelope } from './envelope';
+import { listOf, textOf } from './answers';
 import { isRecord } from './types';
 import type { Util } from './Util';
 
@@ -31,11 +32,22 @@ export function storedNameOf(text: string): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** An uploaded attachment: the server's stored name (what is sent) and the name the user chose. */
+export interface ChosenAttachment {
+  stored: string;
+  name: string;
+}
+
 /**
  * Lets the user take a photo or pick a picture and uploads it as `pic` to "global/upload".
  * Resolves to the stored file name, or null when cancelled or failed (after its toast).
  */
 export async function chooseAttachment(util: Util): Promise<string | null> {
+  return (await chooseNamedAttachment(util))?.stored ?? null;
+}
+
+/** `chooseAttachment`, also telling the name of the chosen file, to be shown instead of the stored one. */
+export async function chooseNamedAttachment(util: Util): Promise<ChosenAttachment | null> {
   const { dialogs, media } = util.platform;
   const choice = await dialogs.actionSheet({
     title: AttachmentText.sheetTitle,
@@ -60,5 +72,28 @@ export async function chooseAttachment(util: Util): Promise<string | null> {
     return null;
   }
   dialogs.toast(AttachmentText.uploaded, 'success');
-  return name;
+  const chosen = picture.file instanceof File ? picture.file.name.trim() : '';
+  return { stored: name, name: chosen === '' ? name : chosen };
+}
+
+/** Stored file names as they can be asked for (32 hex digits and a picture type). */
+const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
+
+/**
+ * The names the server knows for stored files (the names they had on their senders' phones), for
+ * the files the user may read. Asked without a loading indicator; a server without the call, or
+ * a failed call, tells none, and the stored names stay shown.
+ */
+export async function fileNamesOf(util: Util, stored: readonly string[]): Promise<Map<string, string>> {
+  const asked = [...new Set(stored.filter((name) => STORED_NAME.test(name)))];
+  const names = new Map<string, string>();
+  if (asked.length === 0) return names;
+  const answer = await util.answerIfKnown('global/fileNames', { filename: asked }, '');
+  if (answer === null || answer === 'unknown path') return names;
+  for (const entry of listOf(isRecord(answer.ret) ? answer.ret.list : [])) {
+    const filename = textOf(entry.filename);
+    const name = textOf(entry.name).trim();
+    if (asked.includes(filename) && name !== '') names.set(filename, name);
+  }
+  return names;
 }

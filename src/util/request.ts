@@ -26,6 +26,8 @@ export interface RequestCall {
   data: FormFields;
   loadingText: string;
   callback: RequestCallback;
+  /** Run instead of the connection-error toast when the server does not know the path (HTTP 404). */
+  onUnknownPath?: () => void;
 }
 
 /**
@@ -57,7 +59,8 @@ export async function requestAjax(
     case 'aborted':
       return 'dropped';
     case 'failed':
-      ctx.dialogs.toast(Messages.connectionError);
+      if (call.onUnknownPath && result.kind === 'failed' && result.status === 404) call.onUnknownPath();
+      else ctx.dialogs.toast(Messages.connectionError);
       return 'dropped';
     case 'toast':
       if (answer.message) ctx.dialogs.toast(answer.message);

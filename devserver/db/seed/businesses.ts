@@ -59,7 +59,8 @@ const TRAINING_FORM: Descriptor[] = [
     style: 'width:120px;',
   }),
   macro(4, '岗位', 'field', 't_employees.post', { columname: 'post' }),
-  macro(5, '性别', 'field', 'a0107', { columname: 'sex' }),
+  // The applicant's own sex, filled from the applicant's record like name and department.
+  macro(5, '性别', 'filed_input_filed', 't_employees.a0107', { columname: 'sex' }),
   macro(6, '承办部门', 'field', 'T_EMPLOYEES.A01670', { columname: 'orgdept' }),
   macro(7, '籍贯', 'field', 't_employees.a0117', { columname: 'a0117' }),
   macro(8, '培训类别', 'codes', `lib_id:${DICT.trainingType}`, {
@@ -126,7 +127,8 @@ const TRAINING_ITEMS: ItemSeed[] = [
   // Named twice: the later item decides.
   item('培训费用', 'fee', 'decimal', 'input', null, { locked: true }),
   item('培训费用', 'fee', 'decimal', 'input', null, { defaultvalue: '0' }),
-  item('报名日期', 'applydate', 'date', 'input', null, { locked: true, defaultvalue: '2024-05-06' }),
+  // Picked by the applicant; the approver of the second step may correct it.
+  item('报名日期', 'applydate', 'date', 'input'),
   // Its default, the stored notice, is written with the seed's picture names.
   item('培训通知', NOTICE_ITEM, 'file', 'input', null, { locked: true }),
   item('是否转正', 'isendprobation', 'tinyint', 'filed_select_dict', 't_employees.isendprobation'),
@@ -148,7 +150,9 @@ const CERTIFICATE_ITEMS: ItemSeed[] = [
   item('附带材料', 'materials', 'varchar', 'codes', `lib_id:${DICT.certificateExtras}`, {
     defaultvalue: '1,3',
   }),
-  item('性别', 'sex', 'varchar', 'field', 't_employees.a0107'),
+  item('性别', 'sex', 'varchar', 'filed_input_filed', 't_employees.a0107', { locked: true }),
+  // A data source: the departments, for the one that issues the certificate.
+  item('开具部门', 'issuedept', 'varchar', 'field', 't_employees.a01670'),
   item('开具日期', 'issuedate', 'date', 'input', null, { required: true }),
   item('预计领取时间', 'pickuptime', 'datetime', 'input'),
   item('份数', 'copies', 'int', 'input', null, { defaultvalue: '1' }),

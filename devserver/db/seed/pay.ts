@@ -3,6 +3,8 @@ import { addDays, addMonths } from '../../officeTime.js';
 
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
+export const HAND_CHANGE_REMARK = '实发工资手工调整 +300（补发上月交通补贴）';
+
 // Staff changes of this month: payroll, employee, change type, whether already on the payroll.
 const STAFF_CHANGES: [cover: number, empid: number, opertype: string, isuser: string, dayOffset: number][] = [
   [1, 6, '1', '0', -5],
@@ -77,12 +79,14 @@ export function writePaySeed(db: Database, today: string): void {
     insert.run(record.salarycoverid, record.empid, lastMonth, JSON.stringify(values));
   }
 
-  // 张三's net pay of the monthly payroll was raised by hand.
+  // 张三's net pay of the monthly payroll was raised by hand; his remark says by how much and why,
+  // so the payslip does not read as a wrong sum.
   const own = records.find((r) => r.salarycoverid === 1 && r.empid === 5);
   if (own) {
     const values = JSON.parse(own.items) as Record<string, unknown>;
     const changed = round2((typeof values.sfgz === 'number' ? values.sfgz : 0) + 300);
     values.sfgz = changed;
+    values.bz = HAND_CHANGE_REMARK;
     db.prepare('UPDATE salary_record SET items = ? WHERE salarycoverid = 1 AND empid = 5 AND gz_ym = ?').run(
       JSON.stringify(values),
       month,

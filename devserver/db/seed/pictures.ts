@@ -50,6 +50,20 @@ const SPECS = {
   trainingNotice: { owner: null, purpose: 'template', draw: () => document(5, DOCUMENT_HEADS.notice) },
 } satisfies Record<string, SeedPictureSpec>;
 
+// The names the pictures had on their senders' phones (the signatures are the system's own).
+const ORIGINAL_NAMES: Partial<Record<keyof typeof SPECS, string>> = {
+  sickNote: '诊断证明.png',
+  certificateScan: 'PMP证书扫描件.png',
+  lisiCertificateScan: '证书扫描件.png',
+  managerCertificateScan: '证书扫描件.png',
+  employmentCertificate: '在职证明模板.png',
+  lisiEmploymentCertificate: '在职证明模板.png',
+  trainingPlan: 'Vue培训计划.png',
+  lisiTrainingPlan: '培训计划.png',
+  zhoujieTrainingPlan: '培训计划.png',
+  trainingNotice: '培训通知.png',
+};
+
 export type SeedPictureKey = keyof typeof SPECS;
 /** The stored name of every seeded picture. */
 export type SeedPictures = Record<SeedPictureKey, string>;
@@ -71,6 +85,7 @@ export function recordSeedPictures(db: Database, names: SeedPictures, created: s
       ownerId: spec.owner,
       purpose: spec.purpose,
       created,
+      originalName: ORIGINAL_NAMES[key] ?? null,
       seedPicture: key,
     });
   }

@@ -19,15 +19,19 @@ export interface Person {
   post: string;
   /** Entry date. */
   entry: string;
+  /** Sex as text. */
+  sex: string;
 }
 
 export function personOf(db: Database, id: number): Person {
   const row = db
     .prepare(
       `SELECT e.id, e.a0188, e.a0190, COALESCE(d.name, e.a01670) AS dept, e.a01670 AS deptCode,
-         COALESCE(p.name, e.post) AS post, COALESCE(pr.a0141, '') AS entry
+         COALESCE(p.name, e.post) AS post, COALESCE(pr.a0141, '') AS entry,
+         COALESCE(s.text, e.a0107, '') AS sex
        FROM employee e LEFT JOIN dept d ON d.b0110 = e.a01670 LEFT JOIN post p ON p.code = e.post
          LEFT JOIN employee_profile pr ON pr.employee_id = e.id
+         LEFT JOIN dict s ON s.type = 'sex' AND s.code = e.a0107
        WHERE e.id = ?`,
     )
     .get(id) as Person | undefined;

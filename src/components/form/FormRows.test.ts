@@ -2,14 +2,18 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import type { FakePlatform } from '../../platform/fake';
-import { chooseAttachment } from '../../util/attachment';
+import { chooseNamedAttachment, fileNamesOf } from '../../util/attachment';
 import { makeRow, type FormRow } from '../../util/parsingForm/rows';
 import { openFakeWindow } from '../../util/testWindow';
 import type { Util } from '../../util/Util';
 import FormRows from './FormRows.vue';
 
-vi.mock('../../util/attachment', () => ({ chooseAttachment: vi.fn() }));
-const chooser = vi.mocked(chooseAttachment);
+vi.mock('../../util/attachment', () => ({
+  chooseNamedAttachment: vi.fn(),
+  fileNamesOf: vi.fn(async () => new Map<string, string>()),
+}));
+const chooser = vi.mocked(chooseNamedAttachment);
+const namesOf = vi.mocked(fileNamesOf);
 
 let fake: FakePlatform;
 let util: Util;
@@ -111,17 +115,38 @@ describe('form rows', () => {
     expect(wrapper.find('input').element.value).toBe('2024-03-05');
   });
 
-  it('writes the stored name of an uploaded attachment; a cancelled choice changes nothing', async () => {
+  it('writes the stored name of an uploaded attachment and shows the chosen one; a cancelled choice changes nothing', async () => {
     const { rows, wrapper } = mountRows([makeRow.attachment('file', '附件', false)]);
     expect(wrapper.find('input').attributes('placeholder')).toBe('请选择一个附件');
-    chooser.mockResolvedValueOnce('a1.png').mockResolvedValueOnce(null);
+    chooser.mockResolvedValueOnce({ stored: 'a1.png', name: '01-login.png' }).mockResolvedValueOnce(null);
     await wrapper.find('.van-field').trigger('click');
     await flushPromises();
     expect(rows[0].value).toBe('a1.png');
+    expect(wrapper.find('input').element.value).toBe('01-login.png');
     await wrapper.find('.van-field').trigger('click');
     await flushPromises();
     expect(rows[0].value).toBe('a1.png');
     expect(chooser).toHaveBeenCalledWith(util);
+  });
+
+  it("shows a held file's name from the server, and opens a locked one's picture", async () => {
+    const stored = 'ab'.repeat(16) + '.png';
+    namesOf.mockResolvedValueOnce(new Map([[stored, '培训通知.png']]));
+    const locked = Object.assign(makeRow.attachment('notice', '培训通知', false), {
+      value: stored,
+      disabled: true,
+    });
+    const { rows, wrapper } = mountRows([locked]);
+    await flushPromises();
+    expect(namesOf).toHaveBeenCalledWith(util, [stored]);
+    expect(wrapper.find('input').element.value).toBe('培训通知.png');
+    expect(rows[0].value).toBe(stored);
+    await wrapper.find('.van-field').trigger('click');
+    await flushPromises();
+    expect(chooser).not.toHaveBeenCalled();
+    expect(wrapper.findComponent({ name: 'van-image-preview' }).props('images')).toEqual([
+      expect.stringContaining(`/global/word?filename=${stored}`),
+    ]);
   });
 
   it('ignores taps on attachment and person inputs until the form is filled', async () => {

@@ -54,10 +54,10 @@ describe('designed form rows', () => {
     ],
     ['a plain input keeps its kind', text({ orgtype: 'number' }), [], { kind: 'input', inputType: 'number' }],
     [
-      'a file field shows the stored name read-only only for the template\'s own "false"',
+      'a file field shows the stored file locked only for the template\'s own "false"',
       text({ orgtype: 'file', isedit: 'false' }),
       [item({ ismodify: '1', defaultvalue: 'a.png' })],
-      { kind: 'input', disabled: true, value: 'a.png' },
+      { kind: 'attachment', disabled: true, value: 'a.png' },
     ],
     [
       'otherwise a file field is an attachment field without value',

@@ -92,9 +92,10 @@ function descriptorRow(
   switch (textOf(descriptor.leipiplugins)) {
     case 'text':
       if (orgtype === 'file') {
-        // Only the template's own "false" shows the stored file read-only.
+        // Only the template's own "false" shows the stored file read-only: a locked attachment,
+        // shown by its name and opened by a tap.
         return textOf(descriptor.isedit) === 'false'
-          ? makeRow.input(id, label, true, required, 'text', defaultValue)
+          ? { ...makeRow.attachment(id, label, required), disabled: true, value: defaultValue }
           : makeRow.attachment(id, label, required);
       }
       if (orgtype.includes('date')) {

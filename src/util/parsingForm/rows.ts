@@ -38,7 +38,10 @@ export interface DateRow extends RowBase {
 /** A read-only input holding the stored name of an uploaded file. */
 export interface AttachmentRow extends RowBase {
   kind: 'attachment';
+  /** The stored file name: what is sent. */
   value: string;
+  /** The name the file had on the sender's phone, shown in place of the stored name when known. */
+  shownName?: string;
 }
 
 export interface TextareaRow extends RowBase {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byOrder, infoRows, limitedToDefaultRole, privilegedColumns } from './accountColumns';
+import { byOrder, infoRows, limitedToDefaultRole, privilegedColumns, shownRecord } from './accountColumns';
 
 const COLUMNS = [
   { column_name: 'a0188', column_comment: ' 姓名 ', orderid: '10', isvisible: 1 },
@@ -31,5 +31,20 @@ describe('personal data columns', () => {
       { title: '姓名', value: '张三' },
       { title: '手机号码', value: '13800000000' },
     ]);
+  });
+
+  it("takes the server's own row over the stored record, and nobody else's", () => {
+    const stored = { id: 5, a0188: '张三', a0141: null, phone: '1' };
+    const rows = [
+      { id: 7, a0141: '2019-03-04' },
+      { id: '5', a0141: '2014-07-07', phone: '2' },
+    ];
+    expect(shownRecord(stored, rows, '5')).toEqual({
+      id: '5',
+      a0188: '张三',
+      a0141: '2014-07-07',
+      phone: '2',
+    });
+    expect(shownRecord(stored, rows.slice(0, 1), '5')).toBe(stored);
   });
 });

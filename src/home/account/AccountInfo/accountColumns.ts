@@ -44,3 +44,16 @@ export function infoRows(columns: readonly ServerRecord[], person: ServerRecord)
       return { title: textOf(column.column_comment).trim(), value: value === '' ? NONE : value };
     });
 }
+
+/**
+ * The person's record to show: the row the column query answered for the user (the server's
+ * current record), over the person record stored at login, which may lack columns.
+ */
+export function shownRecord(
+  stored: ServerRecord,
+  answered: readonly ServerRecord[],
+  userId: string,
+): ServerRecord {
+  const own = answered.find((row) => textOf(row.id) === userId);
+  return own ? { ...stored, ...own } : stored;
+}

@@ -71,7 +71,9 @@ describe('profile change', () => {
   });
 
   it('puts items alternately left and right and sends codes and the person id', () => {
-    const collected = collectProfile(COLUMNS, form(), PERSON);
+    const rows = form();
+    rows[3]!.value = '13900000005';
+    const collected = collectProfile(COLUMNS, rows, PERSON);
     if (!collected.ok) throw new Error(collected.message);
     const fields = profileChangeFields(collected, { id: 5, a0188: '张三', pic: 'me.png' });
     expect(fields).toMatchObject({
@@ -96,6 +98,20 @@ describe('profile change', () => {
     const rows = form();
     rows.find((row) => row.id === id)!.value = '';
     expect(collectProfile(COLUMNS, rows, PERSON)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['nothing changed', {}, '没有修改任何信息'],
+    ['a bad phone', { my_phone: '12345678901' }, '输入的手机号码有误 !'],
+    ['a bad e-mail', { my_email: 'me@home' }, '请输入正确的邮箱地址！'],
+    ['a good e-mail, nothing else', { my_email: 'a@b.cn' }, null],
+    ['a company mailbox', { my_email: 'me@mail.yeru.cn' }, '输入的邮箱账号不允许是企业邮箱 !'],
+    ['the same value typed again', { my_phone: '13800000005' }, '没有修改任何信息'],
+  ])('%s', (_case, typed: Record<string, string>, message) => {
+    const rows = form();
+    for (const [id, value] of Object.entries(typed)) rows.find((row) => row.id === id)!.value = value;
+    const collected = collectProfile(COLUMNS, rows, PERSON, 'yeru.cn');
+    expect(collected.ok ? null : collected.message).toBe(message);
   });
 
   it('escapes typed markup in the summary', () => {

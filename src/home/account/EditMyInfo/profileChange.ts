@@ -1,5 +1,6 @@
 import type { FormFields } from '../../../platform';
 import { flagOf, numberOf, textOf } from '../../../util/answers';
+import { checkPhone, isCompanyMail, isEmail } from '../../../util/contactRules';
 import { MUST_NOT_BE_EMPTY, rowEntry } from '../../../util/parsingForm/collect';
 import { PROFILE_PREFIX } from '../../../util/parsingForm/profileForm';
 import type { FormRow } from '../../../util/parsingForm/rows';
@@ -8,6 +9,13 @@ import type { ServerRecord } from '../../../util/types';
 export const PROFILE_CHANGE_KEY = 'process_883244038960971776';
 export const NOT_FILLED = '（未填）';
 export const CHANGE_MARK = ' [改]';
+export const NOTHING_CHANGED = '没有修改任何信息';
+
+/** The contact columns, checked as the first-login form checks them when they are filled. */
+const CONTACT_CHECKS: Record<string, { valid: (value: string) => boolean; message: string }> = {
+  phone: { valid: checkPhone, message: '输入的手机号码有误 !' },
+  email: { valid: isEmail, message: '请输入正确的邮箱地址！' },
+};
 
 /** The columns the employee may ask to change: visible and of `type` 1, by `orderid` as numbers. */
 export function editableColumns(columns: readonly ServerRecord[]): ServerRecord[] {
@@ -47,15 +55,18 @@ export type Collected = { ok: true; fields: FormFields; items: string[] } | { ok
 
 /**
  * The edited values of every editable column that has an input, and their summary items; the
- * first empty required field stops with its message. A person field sends the chosen person's id.
+ * first empty required field or badly formed phone or e-mail stops with its message, and so does
+ * a form in which nothing differs from the old values. A person field sends the chosen person's id.
  */
 export function collectProfile(
   columns: readonly ServerRecord[],
   rows: readonly FormRow[],
   person: ServerRecord,
+  mailDomain = '',
 ): Collected {
   const fields: FormFields = {};
   const items: string[] = [];
+  let changed = 0;
   for (const column of columns) {
     const name = textOf(column.column_name);
     const row = rows.find((candidate) => candidate.id === PROFILE_PREFIX + name);
@@ -63,11 +74,19 @@ export function collectProfile(
     const entry = rowEntry(row);
     const label = textOf(column.column_comment).trim();
     if (entry.value === '' && isRequired(column)) return { ok: false, message: label + MUST_NOT_BE_EMPTY };
+    const check = CONTACT_CHECKS[name.toLowerCase()];
+    if (check && entry.value !== '' && !check.valid(entry.value))
+      return { ok: false, message: check.message };
+    if (name.toLowerCase() === 'email' && isCompanyMail(entry.value, mailDomain))
+      return { ok: false, message: '输入的邮箱账号不允许是企业邮箱 !' };
     const isPerson = row.kind === 'person' && entry.value !== '' && entry.value !== 'null';
     fields[name] = isPerson ? row.personId : entry.value;
     const shown = row.kind === 'list' ? entry.text : entry.value;
-    items.push(summaryItem(label, shown, textOf(person[name])));
+    const old = textOf(person[name]);
+    if (shown !== old) changed += 1;
+    items.push(summaryItem(label, shown, old));
   }
+  if (changed === 0) return { ok: false, message: NOTHING_CHANGED };
   return { ok: true, fields, items };
 }
 

@@ -86,13 +86,16 @@ describe('firstFailure', () => {
       '登录密码的长度为6到12位！',
     ],
     ['repeat differs', 2, { new_psds1: 'abc124' }, '两次输入的新登陆密码不一致！'],
+    ['the old password again', 2, { new_psds: 'abc123', new_psds1: 'abc123' }, '新密码不能与原密码相同！'],
+    ['the old password in the contact form', 1, {}, '新密码不能与原密码相同！'],
     ['company mailbox', 1, { my_email: 'me@mail.yeru.cn' }, '输入的邮箱账号不允许是企业邮箱 !'],
     // The password form checks passwords only.
     ['password form ignores contacts', 2, { phone_num: '', my_email: '' }, null],
     // The order: the phone comes before everything else.
     ['order', 1, { phone_num: '', my_email: '', new_psds: '' }, '输入的手机号码有误 !'],
   ])('%s', (_case, type, change, expected) => {
-    expect(firstFailure(type, { ...filled, ...change }, 'yeru.cn')).toBe(expected);
+    const old = _case.includes('old password') ? filled.new_psds : '123456';
+    expect(firstFailure(type, { ...filled, ...change }, 'yeru.cn', old)).toBe(expected);
   });
 });
 

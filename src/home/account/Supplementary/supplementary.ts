@@ -1,4 +1,5 @@
 import type { FormFields } from '../../../platform';
+import { checkPhone, isCompanyMail, isEmail } from '../../../util/contactRules';
 import { textOf } from '../../../util/answers';
 import type { PersonInfo } from '../../../util/types';
 
@@ -46,32 +47,38 @@ export function openForm(user: PersonInfo, type: SupplementType): SupplementForm
   };
 }
 
-export const checkPhone = (value: string): boolean => /^1[34578]\d{9}$/.test(value);
+export { checkPhone, isEmail };
 
-export const isEmail = (value: string): boolean => /^[\w.-]+@[\w-]+\.[\w-]/.test(value);
+export const SAME_AS_OLD = '新密码不能与原密码相同！';
+export const COMPANY_MAIL = '输入的邮箱账号不允许是企业邮箱 !';
 
-function passwordFailure(values: SupplementValues): string | null {
+function passwordFailure(values: SupplementValues, oldPassword: string): string | null {
   if (values.new_psds === '') return '请输入新的登陆密码！';
   if (values.new_psds.length > 12 || values.new_psds.length < 6) return '登录密码的长度为6到12位！';
   if (values.new_psds1 !== values.new_psds) return '两次输入的新登陆密码不一致！';
+  // The change is there to replace the password the user was given.
+  if (oldPassword !== '' && values.new_psds === oldPassword) return SAME_AS_OLD;
   return null;
 }
 
-/** The toast of the first check that fails, or null when the form may be sent. */
+/**
+ * The toast of the first check that fails, or null when the form may be sent. `oldPassword` is
+ * the password the user logged in with ('' when unknown).
+ */
 export function firstFailure(
   type: SupplementType,
   values: SupplementValues,
   mailDomain: string,
+  oldPassword = '',
 ): string | null {
-  if (type === 2) return passwordFailure(values);
+  if (type === 2) return passwordFailure(values, oldPassword);
   if (!checkPhone(values.phone_num)) return '输入的手机号码有误 !';
   if (!isEmail(values.my_email)) return '请输入正确的邮箱地址！';
   if (!checkPhone(values.eme_phone)) return '请输入正确的紧急联系人手机号！';
   if (values.eme_phone === values.phone_num) return '请输入正确的紧急联系人手机号！';
-  const password = passwordFailure(values);
+  const password = passwordFailure(values, oldPassword);
   if (password) return password;
-  const afterAt = values.my_email.slice(values.my_email.indexOf('@') + 1);
-  if (mailDomain !== '' && afterAt.includes(mailDomain)) return '输入的邮箱账号不允许是企业邮箱 !';
+  if (isCompanyMail(values.my_email, mailDomain)) return COMPANY_MAIL;
   return null;
 }
 

@@ -6,7 +6,10 @@ import { windowProvides, installFakeServer } from '../../../util/testWindow';
 import { ProcessKey } from '../../../util/businessData';
 import ApplyBusiness from './ApplyBusiness.vue';
 
-vi.mock('../../../util/attachment', () => ({ chooseAttachment: vi.fn(async () => 'f_20240305.png') }));
+vi.mock('../../../util/attachment', () => ({
+  chooseNamedAttachment: vi.fn(async () => ({ stored: 'f_20240305.png', name: '诊断证明.png' })),
+  fileNamesOf: vi.fn(async () => new Map<string, string>()),
+}));
 
 let fake: FakePlatform;
 const USER = { id: 5, a0188: '张三', a0190: 'E005', a01670: '003', roleid: '2' };

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch } from 'vue';
-import { chooseAttachment } from '../../../util/attachment';
+import { chooseNamedAttachment } from '../../../util/attachment';
 import { createLoadTags } from '../../../util/loadTags';
 import type { ApplyContext } from './applyContext';
 import { createHoursCount, LOADING_DATA } from './hours';
@@ -32,6 +32,8 @@ export function createLeaveForm(apply: ApplyContext) {
   const days = ref('');
   const used = ref('');
   const attachment = ref('');
+  // Shown in the field: the name the chosen file had; the stored name is what is sent.
+  const attachmentName = ref('');
   const reason = ref('');
   const balance = ref(0);
   const balanceLine = ref('');
@@ -89,8 +91,10 @@ export function createLeaveForm(apply: ApplyContext) {
   });
 
   async function pickAttachment() {
-    const name = await chooseAttachment(util);
-    if (name !== null) attachment.value = name;
+    const chosen = await chooseNamedAttachment(util);
+    if (chosen === null) return;
+    attachment.value = chosen.stored;
+    attachmentName.value = chosen.name;
   }
 
   function onSubmit() {
@@ -129,6 +133,7 @@ export function createLeaveForm(apply: ApplyContext) {
     days,
     used,
     attachment,
+    attachmentName,
     reason,
     balanceLine,
     typeOptions,

@@ -54,7 +54,7 @@ it('shows the loading text, then both lists; an empty answer shows the empty tex
   await showStarted(wrapper);
   const started = wrapper.findAll('[data-started]').map((row) => row.text());
   expect(started).toEqual([
-    '【已审批】“张三” 的 “合同续签”2026-12-04 11:00:00',
+    '【已审批 · 已通过】“张三” 的 “合同续签”2026-12-04 11:00:00',
     '【审批中】“张三” 的 “考勤补卡”暂无审批时间',
   ]);
 

@@ -52,7 +52,7 @@ describe('the lists of a recorded answer', () => {
         record.taskid,
       ]),
     ).toEqual([
-      [1, '【已审批】“张三” 的 “合同续签”', 2, '2026-12-04 11:00:00', undefined],
+      [1, '【已审批 · 已通过】“张三” 的 “合同续签”', 2, '2026-12-04 11:00:00', undefined],
       [2, '【审批中】“张三” 的 “考勤补卡”', 1, '暂无审批时间', undefined],
     ]);
   });
@@ -124,6 +124,26 @@ describe('the stage of a started process', () => {
     ['a missing id', [null], '审批中', 1],
   ])('%s', (_case, ids, stage, type) => {
     expect(stageOf(ids.map(node))).toEqual({ stage, type });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['rejected by the state', { state: 'rejected' }, '【已审批 · 已驳回】“张三” 的 “人员信息修改”'],
+    ['approved by the state', { state: 'approved' }, '【已审批 · 已通过】“张三” 的 “人员信息修改”'],
+    [
+      'rejected by the last decision',
+      { comment: [{ outcome: 'approve' }, { result: '驳回' }] },
+      '【已审批 · 已驳回】“张三” 的 “人员信息修改”',
+    ],
+    ['untold', { comment: [{ fullmessage: '好' }] }, '【已审批】“张三” 的 “人员信息修改”'],
+    ['still running', { state: 'running', running: true }, '【审批中】“张三” 的 “人员信息修改”'],
+  ])('names the outcome of an ended process: %s', (_case, told, text) => {
+    const ids = told.running ? ['startevent1', 'usertask1'] : ['startevent1', 'usertask1', 'endevent1'];
+    const record = {
+      variables: { a0188: '张三', ext_businessname: '人员信息修改' },
+      activiti: ids.map(node),
+      ...told,
+    };
+    expect(startedRowText(buildInbox({ myfinesd: [record] }, 5).started[0]!)).toBe(text);
   });
 
   it('shows the end time of the last entry, or none while it is open', () => {

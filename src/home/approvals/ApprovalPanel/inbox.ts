@@ -1,6 +1,6 @@
 import { listOf, textOf } from '../../../util/answers';
 import { isRecord, type ServerRecord } from '../../../util/types';
-import { isUserTask, type Activity } from '../../../util/processRecords';
+import { decisionOf, isUserTask, type Activity } from '../../../util/processRecords';
 
 /**
  * A process record of the approval engine (variables, activiti, comment and taskid as the engine
@@ -12,8 +12,13 @@ export interface ProcessRecord extends ServerRecord {
   stime?: string;
   etime?: string;
   stage?: Stage;
+  /** How an ended process came out, when the server tells it. */
+  outcome?: Outcome;
   type?: ProcessType;
 }
+
+export type Outcome = typeof Outcomes.approved | typeof Outcomes.rejected;
+export const Outcomes = { approved: '已通过', rejected: '已驳回' } as const;
 
 /** 1 while the process runs, 2 once an end node is reached. */
 export type ProcessType = 1 | 2;
@@ -115,6 +120,23 @@ export function stageOf(activities: readonly Activity[]): { stage: Stage; type: 
   return ended ? { stage: Stages.approved, type: 2 } : { stage: Stages.running, type: 1 };
 }
 
+/**
+ * How an ended process came out: the process state the server answers ("approved" /
+ * "rejected"), else the last decision among its comments; undefined when neither tells.
+ */
+export function outcomeOf(record: ProcessRecord): Outcome | undefined {
+  const state = textOf(record.state);
+  if (state === 'approved') return Outcomes.approved;
+  if (state === 'rejected') return Outcomes.rejected;
+  const last = listOf(record.comment)
+    .map(decisionOf)
+    .filter((decision) => decision !== null)
+    .at(-1);
+  if (last === '驳回') return Outcomes.rejected;
+  if (last === '通过') return Outcomes.approved;
+  return undefined;
+}
+
 /** The "我发起的业务" list: the four started lists joined, each record with its stage and last end time. */
 export function buildStartedList(lists: HisComment): ProcessRecord[] {
   const records = [...lists.myfinesd, ...lists.finesd, ...lists.myunfinesd, ...lists.unfinesd];
@@ -130,14 +152,18 @@ export function buildStartedList(lists: HisComment): ProcessRecord[] {
     };
     delete row.taskid;
     delete row.stime;
+    delete row.outcome;
+    const outcome = row.type === 2 ? outcomeOf(record) : undefined;
+    if (outcome) row.outcome = outcome;
     const first = activities[0];
     if (first && !isMissing(first.taskid)) row.taskid = first.taskid;
     return row;
   });
 }
 
-/** The text of a started row. */
-export const startedRowText = (record: ProcessRecord): string => `【${record.stage}】${record.name}`;
+/** The text of a started row: the stage in brackets, with the outcome of an ended process beside it. */
+export const startedRowText = (record: ProcessRecord): string =>
+  `【${record.outcome ? `${record.stage} · ${record.outcome}` : record.stage}】${record.name}`;
 
 export interface Inbox {
   todo: ProcessRecord[];

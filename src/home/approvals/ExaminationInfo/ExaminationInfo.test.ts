@@ -12,8 +12,17 @@ const URL = 'http://hr.example/yeru';
 const { leaveTodo, leaveDecided, designedTodo, designedItems, payroll, salaryItems, salaries } = recorded;
 let fake: FakePlatform;
 
+let heldNames: { filename: string; name: string }[] = [];
+
 beforeEach(() => {
   fake = installFakeServer(URL);
+  // The names of held files, asked beside every view that shows attachments.
+  heldNames = [];
+  fake.http.answer('global/fileNames', () => ({
+    kind: 'answer',
+    status: 200,
+    text: JSON.stringify({ code: 1, ret: { list: heldNames } }),
+  }));
   fake.storage.runtime.setItem('$userinfo', JSON.stringify({ id: 2, a0188: '王经理' }));
 });
 afterEach(() => {
@@ -34,7 +43,10 @@ const cells = (wrapper: VueWrapper, selector = '.form-rows .van-cell') =>
   wrapper
     .findAll(selector)
     .map((cell) => [cell.find('.van-cell__title').text(), cell.find('.van-cell__value').text()]);
-const calls = () => fake.http.calls.map((call) => [call.url.slice(URL.length + 1), call.fields]);
+const calls = () =>
+  fake.http.calls
+    .map((call) => [call.url.slice(URL.length + 1), call.fields])
+    .filter(([path]) => path !== 'global/fileNames');
 const card = (wrapper: VueWrapper) => wrapper.findComponent(DecisionCard);
 const withVariables = (record: typeof leaveTodo, variables: Record<string, string>) => ({
   ...record,
@@ -42,7 +54,9 @@ const withVariables = (record: typeof leaveTodo, variables: Record<string, strin
 });
 
 describe('the approval detail', () => {
-  it('shows a leave to decide as text, with the decision card and no request', async () => {
+  it('shows a leave to decide as text, with the decision card and no request but the file names', async () => {
+    const stored = '5eed0000000000000000000000000004.png';
+    heldNames = [{ filename: stored, name: '诊断证明.png' }];
     const wrapper = await open(withVariables(leaveTodo, { content: '<img src=x onerror=alert(1)>复查' }), 1);
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('业务详情');
     expect(wrapper.findAll('.examination__section').map((title) => title.text())).toEqual([
@@ -59,13 +73,13 @@ describe('the approval detail', () => {
       ['请假天数', '1'],
       ['请假事由', '<img src=x onerror=alert(1)>复查'],
       ['当月已请假', '1天'],
-      ['附件或证明', '5eed0000000000000000000000000004.png'],
+      ['附件或证明', '诊断证明.png'],
     ]);
     expect(wrapper.find('.form-rows img').exists()).toBe(false);
     expect(wrapper.find('.history__empty').text()).toBe('无历史审批意见');
     expect(card(wrapper).props()).toMatchObject({ editRows: [], editItems: [] });
     expect(card(wrapper).props('process')).toMatchObject({ taskid: leaveTodo.taskid });
-    expect(fake.http.calls).toEqual([]);
+    expect(fake.http.calls.map((call) => call.fields)).toEqual([{ filename: [stored] }]);
   });
 
   it('shows no decision card when opened from the started list', async () => {
@@ -81,9 +95,10 @@ describe('the approval detail', () => {
     ]);
     expect(sections[0].findAll('.history__row').map((row) => row.text())).toEqual([
       '时间：2026-12-21 14:20:00',
-      `意见：${leaveDecided.comment[0].fullmessage}`,
+      `意见：${leaveDecided.comment[0].fullmessage}通过`,
       '审批人：',
     ]);
+    expect(sections[0].find('[data-decision]').text()).toBe('通过');
     expect(sections.map((section) => section.find('img').attributes('src'))).toEqual([
       `${URL}/global/word?filename=5eed0000000000000000000000000002.png`,
       `${URL}/global/word?filename=5eed0000000000000000000000000001.png`,

@@ -64,7 +64,7 @@ describe('the change summary view', () => {
     ext_form_right: encodeURI(item('<b>邮箱</b>', '<em>a@b.cn</em><script>window.hacked=1</script>')),
   };
 
-  it('shows labels as text, sanitized values, and each former value beside its mark', async () => {
+  it('shows labels as text, sanitized values, and each former value on its own line', async () => {
     const wrapper = mount(SummaryView, { props: { variables, contract: false }, attachTo: document.body });
     await flushPromises();
     const rows = wrapper.findAll('.summary__row');
@@ -72,14 +72,11 @@ describe('the change summary view', () => {
     expect(rows[1].find('.summary__value').html()).toContain('<em>a@b.cn</em>');
     expect(wrapper.html()).not.toContain('<script');
     expect(rows[0].find('.summary__mark').text()).toBe('[改]');
-    // The former value shows at once in a pop-over kept inside the view; its mark hides it.
-    const popover = () => wrapper.find('.van-popover');
-    expect(popover().find('.summary__old').text()).toBe('<i>138</i>');
-    expect(popover().isVisible()).toBe(true);
-    await rows[0].find('.summary__mark').trigger('click');
-    await flushPromises();
-    expect(popover().isVisible()).toBe(false);
+    // The former value is a line of its own inside the changed row, as text.
+    expect(rows[0].find('.summary__old').text()).toBe('原值：<i>138</i>');
+    expect(wrapper.find('.van-popover').exists()).toBe(false);
     expect(rows[1].find('.summary__mark').exists()).toBe(false);
+    expect(rows[1].find('.summary__old').exists()).toBe(false);
   });
 
   it('shows a contract value as a badge', () => {

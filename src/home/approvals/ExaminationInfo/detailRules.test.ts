@@ -70,8 +70,19 @@ describe('approval history', () => {
       title: '部门经理审批',
       time: '2024-03-05 10:00',
       message: '同意<b>!</b>',
+      decision: null,
       signature: null,
     });
+  });
+
+  it.each([
+    [{ result: '驳回', outcome: 'approve' }, '驳回'],
+    [{ outcome: 'REJECT' }, '驳回'],
+    [{ outcome: 'approve' }, '通过'],
+    [{ result: '同意' }, null],
+  ])('shows the decision of %j as %s', (told, decision) => {
+    const sections = historySections(readProcess({ activiti, comment: [{ ...comment[0], ...told }] }), URL);
+    expect(sections[0]!.decision).toBe(decision);
   });
 
   it.each([

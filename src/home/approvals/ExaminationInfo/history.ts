@@ -1,6 +1,6 @@
 import { textOf } from '../../../util/answers';
 import { fileAddress } from './attachments';
-import { isUserTask } from '../../../util/processRecords';
+import { decisionOf, isUserTask, type Decision } from '../../../util/processRecords';
 import { variable, type ProcessRecord } from './processRecord';
 
 export const UNKNOWN_NODE = '（未知）';
@@ -11,6 +11,8 @@ export interface HistorySection {
   title: string;
   time: string;
   message: string;
+  /** The step's decision, when the server tells it. */
+  decision: Decision | null;
   /** The signature image's address, or null when the approver left none. */
   signature: string | null;
 }
@@ -41,6 +43,7 @@ export function historySections(record: ProcessRecord, serverUrl: string): Histo
       title: textOf(task?.activityname) || UNKNOWN_NODE,
       time: textOf(comment.time),
       message: textOf(comment.fullmessage),
+      decision: decisionOf(comment),
       signature,
     };
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { messageView, sanitizeMessage, warnedRow } from './messageInfo';
+import { messageView, noticeOrigin, sanitizeMessage, warnedRow } from './messageInfo';
 
 const SERVER = 'http://hr.example:8080/yeru';
 const enc = (text: string) => encodeURI(text);
@@ -67,5 +67,19 @@ describe('warnedRow', () => {
     { sqlid: '99', employee: { a0188: '周杰', a0190: 'V0008' }, value: '人员编号：V0008' },
   ])('rule $sqlid reads "$value"', ({ sqlid, employee, value }) => {
     expect(warnedRow(employee, sqlid)).toEqual({ name: employee.a0188, value });
+  });
+});
+
+describe('noticeOrigin', () => {
+  it.each([
+    [
+      { sender: '人事部', createtime: '2027-01-02 09:00:00' },
+      '2',
+      '发布人：人事部　时间：2027-01-02 09:00:00',
+    ],
+    [{ createtime: '2027-01-02 09:00:00' }, '2', '时间：2027-01-02 09:00:00'],
+    [{ sender: '人事部', createtime: 'x' }, '0', ''],
+  ])('%j as type %s reads %j', (item, type, text) => {
+    expect(noticeOrigin(item, type)).toBe(text);
   });
 });

@@ -66,3 +66,12 @@ export function warnedRow(employee: ServerRecord, sqlid: string): { name: string
     value: value === '' ? `${label}：未设置${label}` : `${label}：${value}`,
   };
 }
+
+/** The line under a notice's subject: who sent it and when, as far as the notice tells; '' for none. */
+export function noticeOrigin(item: ServerRecord, type: string): string {
+  if (type !== '2') return '';
+  const parts = [];
+  if (textOf(item.sender) !== '') parts.push(`发布人：${textOf(item.sender)}`);
+  if (textOf(item.createtime) !== '') parts.push(`时间：${textOf(item.createtime)}`);
+  return parts.join('　');
+}
