@@ -1,0 +1,93 @@
+// What the client build writes beside its bundle: the compressed copies a web server sends, the
+// licence notices of the bundled packages, and a build log without one line per file.
+import { createLogger, type Logger, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import license from 'rollup-plugin-license';
+
+/** The file of the bundled packages' licence notices, beside index.html. */
+export const LICENCES_FILE = 'third-party-licenses.txt';
+
+/** Text files the server may send brotli- or gzip-encoded; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wav)$/;
+
+/** Brotli (`.br`) and gzip (`.gz`) copies of every text file worth compressing, written at build time. */
+export function precompressed(): Plugin[] {
+  return [
+    compression({
+      algorithms: ['brotliCompress', ['gzip', { level: 9 }]],
+      include: COMPRESSIBLE,
+      threshold: 512,
+      skipIfLargerOrEqual: true,
+      logLevel: 'silent',
+    }),
+  ];
+}
+
+interface LicensedDependency {
+  text(): string;
+}
+
+/** Writes the licence notices of every package the bundle carries into LICENCES_FILE. */
+export function licenceNotices(): Plugin {
+  let notices = '';
+  const scanner = license({
+    thirdParty: {
+      includePrivate: false,
+      output: (dependencies: LicensedDependency[]) => {
+        notices = dependencies.map((dependency) => dependency.text()).join('\n\n---\n\n');
+      },
+    },
+  }) as unknown as {
+    renderChunk: (code: string, chunk: unknown, options: unknown) => unknown;
+    generateBundle: () => void;
+  };
+  return {
+    name: 'velmo:licence-notices',
+    apply: 'build',
+    renderChunk(code, chunk, options) {
+      // Only collects the packages of the chunk; the code stays as it is (no banner is set).
+      scanner.renderChunk(code, chunk, options);
+      return null;
+    },
+    generateBundle() {
+      scanner.generateBundle();
+      this.emitFile({
+        type: 'asset',
+        fileName: LICENCES_FILE,
+        source: `Licence notices of the packages bundled in this client.\n\n${notices}\n`,
+      });
+    },
+  };
+}
+
+// The reporter's line for one written file: its path, its size and, maybe, its gzip size.
+const FILE_LINE = /^\S*\s+[\d.,]+ kB(\s|$)/;
+
+/** The build's logger: Vite's own, without the list of every written file and its size. */
+export function quietFileList(): Logger {
+  const logger = createLogger();
+  const info = logger.info.bind(logger);
+  logger.info = (message, options) => {
+    const plain = message.replace(/\x1b\[[0-9;]*m/g, '').trim();
+    if (FILE_LINE.test(plain)) return;
+    info(message, options);
+  };
+  return logger;
+}
+
+/**
+ * For the worker's own build: its output options name `inlineDynamicImports`, which Rolldown
+ * takes as the deprecated spelling of `codeSplitting: false`.
+ */
+export function singleFileWorker(): Plugin {
+  return {
+    name: 'velmo:single-file-worker',
+    outputOptions(options) {
+      const { inlineDynamicImports, ...rest } = options as typeof options & {
+        inlineDynamicImports?: boolean;
+      };
+      if (inlineDynamicImports === undefined) return null;
+      return { ...rest, codeSplitting: !inlineDynamicImports };
+    },
+  };
+}
