@@ -7,7 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { vantIconSubset } from './scripts/vantIcons.mjs';
 import { contentPolicyPlugin, serverOriginsOf } from './scripts/contentPolicy.ts';
-import { licenceNotices, precompressed, quietFileList, singleFileWorker } from './scripts/buildOutput.ts';
+import { licenceNotices, quietFileList, singleFileWorker } from './scripts/buildOutput.ts';
+import { precompressed } from './scripts/precompressed.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -75,7 +76,8 @@ export default defineConfig({
         buildPlugins: { vite: [singleFileWorker()] },
       },
     }),
-    ...precompressed(),
+    // Brotli and gzip copies beside every text file, for the server to send.
+    precompressed(),
     licenceNotices(),
     // The built page carries its Content Security Policy (the development server's page does not).
     contentPolicyPlugin({

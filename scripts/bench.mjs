@@ -65,6 +65,8 @@ try {
   const ctx = {
     origin: server.origin,
     urls: { app: `${server.origin}/app/`, floor: `${server.origin}/floor/` },
+    appDir,
+    executablePath,
     rounds,
     browser,
     load: (url, selectors, options) => loadUntilUsable(browser, url, selectors, options),

@@ -1,27 +1,10 @@
-// What the client build writes beside its bundle: the compressed copies a web server sends, the
-// licence notices of the bundled packages, and a build log without one line per file.
+// What the client build writes beside its bundle: the licence notices of the bundled packages,
+// and a build log without one line per file.
 import { createLogger, type Logger, type Plugin } from 'vite';
-import { compression } from 'vite-plugin-compression2';
 import license from 'rollup-plugin-license';
 
 /** The file of the bundled packages' licence notices, beside index.html. */
 export const LICENCES_FILE = 'third-party-licenses.txt';
-
-/** Text files the server may send brotli- or gzip-encoded; pictures and fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wav)$/;
-
-/** Brotli (`.br`) and gzip (`.gz`) copies of every text file worth compressing, written at build time. */
-export function precompressed(): Plugin[] {
-  return [
-    compression({
-      algorithms: ['brotliCompress', ['gzip', { level: 9 }]],
-      include: COMPRESSIBLE,
-      threshold: 512,
-      skipIfLargerOrEqual: true,
-      logLevel: 'silent',
-    }),
-  ];
-}
 
 interface LicensedDependency {
   text(): string;
