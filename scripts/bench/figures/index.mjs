@@ -23,12 +23,14 @@ import heapAfterClose from './heapAfterClose.mjs';
 import lighthouse from './lighthouse.mjs';
 import login from './login.mjs';
 import pickerOpen from './pickerOpen.mjs';
+import precache from './precache.mjs';
 import pickerSearch from './pickerSearch.mjs';
 import punchIn from './punchIn.mjs';
 import reportOpen from './reportOpen.mjs';
 
 export const figures = [
   login,
+  precache,
   lighthouse,
   homeReady,
   pickerOpen,
