@@ -125,6 +125,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // The build lists no file sizes, so it computes none.
+    reportCompressedSize: false,
     rolldownOptions: {
       output: {
         codeSplitting: {

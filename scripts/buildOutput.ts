@@ -60,11 +60,13 @@ export function quietFileList(): Logger {
 
 /**
  * For the worker's own build: its output options name `inlineDynamicImports`, which Rolldown
- * takes as the deprecated spelling of `codeSplitting: false`.
+ * takes as the deprecated spelling of `codeSplitting: false`; and it logs only warnings (the
+ * worker plugin prints its own summary).
  */
 export function singleFileWorker(): Plugin {
   return {
     name: 'velmo:single-file-worker',
+    config: () => ({ logLevel: 'warn' }),
     outputOptions(options) {
       const { inlineDynamicImports, ...rest } = options as typeof options & {
         inlineDynamicImports?: boolean;

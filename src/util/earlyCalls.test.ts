@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/http/fake';
+import { FakeHttp } from '../platform/fake';
 import { homeStartCalls, KEEP_MS, sendHomeStartCalls, takeEarly } from './earlyCalls';
 
 const ADDRESS = 'http://hr.example/yeru';
