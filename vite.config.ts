@@ -73,7 +73,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,wav,woff,woff2,webmanifest}'],
         globIgnores: LAZY_CACHED.map((name) => `assets/${name}-*`),
-        buildPlugins: { vite: [singleFileWorker()] },
+        buildPlugins: { vite: [singleFileWorker(), licenceNotices({ append: true })] },
       },
     }),
     // Brotli and gzip copies beside every text file, for the server to send.

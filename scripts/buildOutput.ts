@@ -1,23 +1,27 @@
 // What the client build writes beside its bundle: the licence notices of the bundled packages,
 // and a build log without one line per file.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { createLogger, type Logger, type Plugin } from 'vite';
-import license from 'rollup-plugin-license';
+import license, { type Dependency } from 'rollup-plugin-license';
 
 /** The file of the bundled packages' licence notices, beside index.html. */
 export const LICENCES_FILE = 'third-party-licenses.txt';
 
-interface LicensedDependency {
-  text(): string;
-}
+const NOTICES_HEADING = 'Licence notices of the packages bundled in this client.';
+const SEPARATOR = '\n\n---\n\n';
 
-/** Writes the licence notices of every package the bundle carries into LICENCES_FILE. */
-export function licenceNotices(): Plugin {
-  let notices = '';
+/**
+ * Writes the licence notices of every package the bundle carries into LICENCES_FILE. The worker's
+ * own build (`{ append: true }`) adds the packages only it carries to the file the client build wrote.
+ */
+export function licenceNotices({ append = false } = {}): Plugin {
+  let dependencies: Dependency[] = [];
   const scanner = license({
     thirdParty: {
       includePrivate: false,
-      output: (dependencies: LicensedDependency[]) => {
-        notices = dependencies.map((dependency) => dependency.text()).join('\n\n---\n\n');
+      output: (found: Dependency[]) => {
+        dependencies = found;
       },
     },
   }) as unknown as {
@@ -34,11 +38,18 @@ export function licenceNotices(): Plugin {
     },
     generateBundle() {
       scanner.generateBundle();
-      this.emitFile({
-        type: 'asset',
-        fileName: LICENCES_FILE,
-        source: `Licence notices of the packages bundled in this client.\n\n${notices}\n`,
-      });
+    },
+    writeBundle(options) {
+      const file = path.join(options.dir ?? '', LICENCES_FILE);
+      const written = append && existsSync(file) ? readFileSync(file, 'utf8').trimEnd() : NOTICES_HEADING;
+      const added = dependencies
+        .filter((dependency) => !written.includes(`\nName: ${dependency.name ?? ''}\n`))
+        .map((dependency) => dependency.text());
+      if (append && added.length === 0) return;
+      const text = append
+        ? `${written}${SEPARATOR}${added.join(SEPARATOR)}`
+        : `${written}\n\n${added.join(SEPARATOR)}`;
+      writeFileSync(file, `${text}\n`);
     },
   };
 }
