@@ -7,6 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { vantIconSubset } from './scripts/vantIcons.mjs';
 import { contentPolicyPlugin, serverOriginsOf } from './scripts/contentPolicy.ts';
+import { licenceNotices, quietFileList, singleFileWorker } from './scripts/buildOutput.ts';
+import { precompressed } from './scripts/precompressed.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,14 +26,19 @@ function realtimePort(setting: string | undefined): number {
   return Number.isInteger(port) && port > 0 && port < 65536 ? port : 31092;
 }
 
+/** Chunks the worker caches when first used instead of at install (see src/serviceWorker/sw.ts). */
+const LAZY_CACHED = ['echartsKit', 'echartsExtras', 'chinaMap', 'jsQR'];
+
 /** The brand blue of the theme (Vant's primary colour in src/styles/app.css). */
 const BRAND_COLOUR = '#1c6ce2';
 
 // The bundle is served from any origin and path, so every asset URL is relative.
 export default defineConfig({
   base: './',
+  customLogger: quietFileList(),
   plugins: [
-    vue(),
+    // Nothing in the app or in Vant is written with the Options API, so Vue's runtime leaves it out.
+    vue({ features: { optionsAPI: false } }),
     // Vant's icon font cut down to the icons the app shows.
     vantIconSubset(fileURLToPath(new URL('.', import.meta.url))),
     Components({ dts: false, resolvers: [VantResolver()] }),
@@ -61,9 +68,17 @@ export default defineConfig({
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      // The whole shell, so the app starts offline to its login screen.
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,wav,woff,woff2,webmanifest}'] },
+      // The shell and every screen, so the app starts and works offline; the chart library, the China
+      // map and the QR decoder (45 % of the bytes) are cached by the worker when first used.
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,wav,woff,woff2,webmanifest}'],
+        globIgnores: LAZY_CACHED.map((name) => `assets/${name}-*`),
+        buildPlugins: { vite: [singleFileWorker(), licenceNotices({ append: true })] },
+      },
     }),
+    // Brotli and gzip copies beside every text file, for the server to send.
+    precompressed(),
+    licenceNotices(),
     // The built page carries its Content Security Policy (the development server's page does not).
     contentPolicyPlugin({
       serverOrigins: serverOriginsOf(process.env.VELMO_SERVER_ORIGINS),
@@ -110,6 +125,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // The build lists no file sizes, so it computes none.
+    reportCompressedSize: false,
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -121,6 +138,13 @@ export default defineConfig({
             {
               name: 'toast',
               test: /([\\/]vant[\\/]es[\\/](toast|popup|overlay)[\\/])|[\\/]dialogs[\\/]toastKit/,
+              priority: 2,
+            },
+            // Vant's shared composables and utilities stay out of home's group, which would otherwise
+            // take them in as its dependencies: the login screen's dialogs need them too.
+            {
+              name: 'vant-shared',
+              test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](composables|utils|locale)|@vant[\\/](use|popperjs))[\\/]/,
               priority: 2,
             },
             { name: 'home', test: /[\\/]src[\\/]home[\\/]shell[\\/]/, priority: 1 },

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gcoord from 'gcoord';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -220,6 +220,46 @@ describe('installed and offline', () => {
     await noNetworkAnswered(again);
     await shot(again, 'login');
     expect(missing).toEqual([]);
+  });
+
+  it('installs the shell without the large libraries, and keeps each of them once used, for offline use', async () => {
+    const context = await phones.newContext();
+    const page = await openControlled(context);
+    const assets = readdirSync(join('.e2e-dist', 'assets')).filter((name) => name.endsWith('.js'));
+    const named = (prefix: string) => assets.filter((name) => name.startsWith(`${prefix}-`));
+    const lazy = ['echartsKit', 'echartsExtras', 'chinaMap', 'jsQR'].flatMap(named);
+    expect(lazy).toHaveLength(4);
+    const cached = () =>
+      page.evaluate(async () => {
+        const names: Record<string, string[]> = {};
+        for (const key of await caches.keys()) {
+          const kind = key.startsWith('workbox-precache') ? 'precache' : key;
+          names[kind] = (await (await caches.open(key)).keys()).map(
+            (request) => new URL(request.url).pathname.split('/').pop()!.split('?')[0]!,
+          );
+        }
+        return names;
+      });
+    const installed = await cached();
+    expect(installed.precache).toEqual(
+      expect.arrayContaining(['index.html', ...['home', 'MyAttendance', 'leafletView'].flatMap(named)]),
+    );
+    expect(installed.precache!.filter((name) => lazy.includes(name))).toEqual([]);
+
+    const load = (file: string) =>
+      page.evaluate(async (url) => {
+        try {
+          const answer = await fetch(url);
+          return answer.status;
+        } catch {
+          return 0;
+        }
+      }, `${baseUrl}/assets/${file}`);
+    const decoder = named('jsQR')[0]!;
+    expect(await load(decoder)).toBe(200);
+    expect((await cached())['velmo-lazy-assets']).toEqual([decoder]);
+    await context.setOffline(true);
+    expect([await load(decoder), await load(named('chinaMap')[0]!)]).toEqual([200, 0]);
   });
 
   it('sends a punch and chat messages taken offline, in order, when the network is back, also after a restart', async () => {

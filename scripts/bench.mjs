@@ -60,11 +60,13 @@ try {
   console.log(
     `Chromium ${browser.version()}; ${rounds} rounds per figure; CPU ${CPU_SLOWDOWN}× slower; ` +
       `Slow 4G (${SLOW_4G.latency} ms, ${kbits(SLOW_4G.downloadThroughput)} kbit/s down, ` +
-      `${kbits(SLOW_4G.uploadThroughput)} kbit/s up); cache off; gzip on.`,
+      `${kbits(SLOW_4G.uploadThroughput)} kbit/s up); cache off; brotli (the build's copies) or gzip.`,
   );
   const ctx = {
     origin: server.origin,
     urls: { app: `${server.origin}/app/`, floor: `${server.origin}/floor/` },
+    appDir,
+    executablePath,
     rounds,
     browser,
     load: (url, selectors, options) => loadUntilUsable(browser, url, selectors, options),

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +12,12 @@ beforeAll(async () => {
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
   writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+  // The build writes compressed copies beside the text files.
+  for (const file of ['index.html', 'assets/app.js']) {
+    const body = file === 'index.html' ? '<!doctype html><title>client</title>' : 'console.log(1)';
+    writeFileSync(path.join(dir, `${file}.br`), brotliCompressSync(body));
+    writeFileSync(path.join(dir, `${file}.gz`), gzipSync(body));
+  }
   writeFileSync(path.join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   server = await startTestServer({ CLIENT_DIR: dir });
 });
@@ -34,6 +41,29 @@ describe('built client', () => {
     const response = await get(url);
     expect(response.statusCode).toBe(status);
     expect(response.body).toContain(body);
+  });
+
+  it.each([
+    {
+      url: '/assets/app.js',
+      accept: 'gzip, deflate, br',
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    { url: '/assets/app.js', accept: 'gzip', encoding: 'gzip', cache: 'public, max-age=31536000, immutable' },
+    { url: '/assets/app.js', accept: '', encoding: undefined, cache: 'public, max-age=31536000, immutable' },
+    { url: '/', accept: 'br', encoding: 'br', cache: 'no-cache' },
+    { url: '/home/settings', accept: 'br', encoding: 'br', cache: 'no-cache' },
+    { url: '/favicon.svg', accept: 'br', encoding: undefined, cache: 'no-cache' },
+  ])('GET $url taking "$accept" comes as $encoding, $cache', async ({ url, accept, encoding, cache }) => {
+    const response = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['cache-control']).toBe(cache);
+    const body = response.rawPayload;
+    const plain =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(plain.toString()).toMatch(url.startsWith('/assets') ? 'console.log(1)' : /<(title|svg)/);
   });
 
   it.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd'])(

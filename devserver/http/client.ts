@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { clientFileOptions } from './staticFiles.js';
 
 /**
  * Serves the built client at '/'. A page address without a file extension falls back to
@@ -9,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
  */
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<boolean> {
   if (!existsSync(path.join(clientDir, 'index.html'))) return false;
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/' });
+  await app.register(fastifyStatic, clientFileOptions(clientDir));
   // Browsers and tools that ask for the classic icon get the client's own.
   if (!existsSync(path.join(clientDir, 'favicon.ico')) && existsSync(path.join(clientDir, 'favicon.svg'))) {
     app.get('/favicon.ico', (_request, reply) => reply.redirect('/favicon.svg', 301));

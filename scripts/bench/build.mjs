@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { precompressed } from '../precompressed.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const FLOOR_SOURCE = fileURLToPath(new URL('./floor/', import.meta.url));
@@ -30,7 +31,9 @@ export async function buildFloor(outDir) {
     root: FLOOR_SOURCE,
     base: './',
     logLevel: 'warn',
-    // The flags @vitejs/plugin-vue sets for the app, so Vue's runtime is trimmed the same way.
+    // Compressed the way the app is, so both cost what a web server sends.
+    plugins: [precompressed()],
+    // The flags @vitejs/plugin-vue sets by default: the floor is Vue as it comes.
     define: {
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_DEVTOOLS__: 'false',

@@ -22,9 +22,12 @@ export function chromiumOrExit() {
   process.exit(1);
 }
 
-/** A fresh phone-sized touch context in Chinese, allowed to read a position (no alert on start). */
-export function newPhoneContext(browser) {
-  return browser.newContext(PHONE_CONTEXT);
+/**
+ * A fresh phone-sized touch context in Chinese, allowed to read a position (no alert on start);
+ * `overrides` change any of that (`{ permissions: [] }`: the position is refused).
+ */
+export function newPhoneContext(browser, overrides = {}) {
+  return browser.newContext({ ...PHONE_CONTEXT, ...overrides });
 }
 
 /** Turns on the CPU slowdown and the slow network for one page's CDP session. */

@@ -98,13 +98,19 @@ function watchTraffic(session) {
 }
 
 /**
- * Loads `url` in a fresh phone context with the cache off (and the slowdowns unless
- * `throttled` is false) and waits until every selector is usable and the network is quiet.
+ * Loads `url` in a fresh phone context (changed by `context`) with the cache off (and the
+ * slowdowns unless `throttled` is false) and waits until every selector is usable and the network
+ * is quiet.
  * Resolves to `{ usableMs, bytes, requests }`; `bytes` sums `encodedDataLength`, which is what
  * came over the wire (headers and the gzip body).
  */
-export async function loadUntilUsable(browser, url, selectors, { throttled = true } = {}) {
-  const context = await newPhoneContext(browser);
+export async function loadUntilUsable(
+  browser,
+  url,
+  selectors,
+  { throttled = true, context: overrides } = {},
+) {
+  const context = await newPhoneContext(browser, overrides);
   try {
     await context.addInitScript(watchUntilUsable, selectors);
     const page = await context.newPage();

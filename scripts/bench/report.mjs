@@ -9,7 +9,7 @@ export function median(values) {
 }
 
 const format = (value, unit) =>
-  value === undefined ? '' : `${Math.round(value).toLocaleString('en-US')} ${unit}`;
+  value === undefined ? '' : `${Math.round(value).toLocaleString('en-US')} ${unit}`.trimEnd();
 
 /** Longest main-thread task a smooth screen may take, in ms. */
 export const LONG_TASK_MS = 50;
@@ -17,11 +17,15 @@ export const LONG_TASK_MS = 50;
 /**
  * The budgets, each for the figure whose label starts with `figure`: `ratio` holds when the
  * figure's ratio to its baseline is at most that; `underMs` when its value (a task length) stays
- * below it; `atMostB` when its value (bytes) is at most that.
+ * below it; `atMostB` when its value (bytes) is at most that; `atLeast` when its value (a score) is
+ * at least that.
  */
 export const BUDGETS = [
   { figure: 'login screen usable', ratio: 1.1, text: '≤ 1.1× floor' },
-  { figure: 'first load gzip bytes', ratio: 1.2, text: '≤ 1.2× floor' },
+  { figure: 'first load bytes', ratio: 1.2, text: '≤ 1.2× floor' },
+  { figure: 'home window code on the login path', atMostB: 0, text: 'none' },
+  { figure: 'tap to home', ratio: 3, text: '≤ 3× one round trip' },
+  { figure: 'Lighthouse', atLeast: 100, text: '100' },
   { figure: 'home ready', ratio: 1.5, text: '≤ 1.5× login start-up' },
   { figure: 'chat open', ratio: 1.2, text: '≤ 1.2× empty chat' },
   { figure: 'chat history scroll', underMs: LONG_TASK_MS, text: 'no task over 50 ms' },
@@ -39,6 +43,7 @@ export function holds(row, budget = budgetOf(row)) {
   if (budget.ratio !== undefined) return ratio !== undefined && ratio <= budget.ratio;
   if (budget.underMs !== undefined) return row.value < budget.underMs;
   if (budget.atMostB !== undefined) return row.value <= (row.tolerance ?? 0) + budget.atMostB;
+  if (budget.atLeast !== undefined) return row.value >= budget.atLeast;
   return undefined;
 }
 

@@ -1,5 +1,6 @@
 // A tiny static file server for the bench: several built folders under one loopback origin,
-// gzip-encoded where a browser asks for it, as a production web server would send them.
+// brotli- (the build's own copies) or gzip-encoded where a browser asks for it, as a production
+// web server would send them.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
@@ -36,6 +37,11 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xm
 
 /** Whether an Accept-Encoding header allows gzip: named with q > 0, or else through "*". */
 export function acceptsGzip(header) {
+  return acceptsEncoding(header, 'gzip');
+}
+
+/** Whether an Accept-Encoding header allows `coding`: named with q > 0, or else through "*". */
+export function acceptsEncoding(header, coding) {
   if (!header) return false;
   const weights = new Map();
   for (const part of header.split(',')) {
@@ -43,7 +49,7 @@ export function acceptsGzip(header) {
     const q = params.find((param) => param.startsWith('q='));
     weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
   }
-  const weight = weights.get('gzip') ?? weights.get('*') ?? 0;
+  const weight = weights.get(coding) ?? weights.get('*') ?? 0;
   return weight > 0;
 }
 
@@ -65,7 +71,9 @@ export async function startStaticServer(mounts) {
         const body = await readFile(path);
         const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
         const gzipped = COMPRESSIBLE.test(type) ? await gzipAsync(body) : null;
-        return { body, type, gzipped };
+        // The brotli copy the build wrote beside the file, if any.
+        const brotli = gzipped ? await readFile(`${path}.br`).catch(() => null) : null;
+        return { body, type, gzipped, brotli };
       })().catch(() => null);
       files.set(path, entry);
     }
@@ -102,14 +110,17 @@ export async function startStaticServer(mounts) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    const useGzip = file.gzipped !== null && acceptsGzip(request.headers['accept-encoding']);
-    const body = useGzip ? file.gzipped : file.body;
+    const accepted = request.headers['accept-encoding'];
+    const useBrotli = file.brotli !== null && acceptsEncoding(accepted, 'br');
+    const useGzip = !useBrotli && file.gzipped !== null && acceptsGzip(accepted);
+    const body = useBrotli ? file.brotli : useGzip ? file.gzipped : file.body;
     const headers = {
       'Content-Type': file.type,
       'Content-Length': body.length,
       'Cache-Control': 'no-store',
     };
     if (file.gzipped !== null) headers.Vary = 'Accept-Encoding';
+    if (useBrotli) headers['Content-Encoding'] = 'br';
     if (useGzip) headers['Content-Encoding'] = 'gzip';
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);

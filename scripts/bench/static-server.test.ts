@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptsGzip, startStaticServer } from './static-server.mjs';
 
@@ -28,6 +28,7 @@ function get(origin: string, path: string, headers: Record<string, string> = {},
 }
 
 const page = '<!doctype html><p>' + 'floor '.repeat(200) + '</p>';
+const script = 'console.log(1);'.repeat(100);
 const dir = mkdtempSync(join(tmpdir(), 'bench-static-'));
 let server: { origin: string; close: () => Promise<void> };
 
@@ -35,6 +36,9 @@ beforeAll(async () => {
   mkdirSync(join(dir, 'site/assets'), { recursive: true });
   writeFileSync(join(dir, 'site/index.html'), page);
   writeFileSync(join(dir, 'site/assets/pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // A build's brotli copy beside its file.
+  writeFileSync(join(dir, 'site/assets/app.js'), script);
+  writeFileSync(join(dir, 'site/assets/app.js.br'), brotliCompressSync(script));
   writeFileSync(join(dir, 'secret.txt'), 'outside the served folder');
   server = await startStaticServer({ '/site/': join(dir, 'site') });
 });
@@ -56,6 +60,18 @@ describe('static server', () => {
     const plain = await get(server.origin, '/site/index.html');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.toString()).toBe(page);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+  ])('sends the build’s brotli copy where it is taken (%s → %s)', async (accept, encoding) => {
+    const answer = await get(server.origin, '/site/assets/app.js', { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    const plain = encoding === 'br' ? brotliDecompressSync(answer.body) : gunzipSync(answer.body);
+    expect(plain.toString()).toBe(script);
   });
 
   it('sends pictures as they are', async () => {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { windowProvides } from '../util/testWindow';
 import Index from './index.vue';
@@ -43,6 +43,9 @@ describe('login screen start-up', () => {
     fake.location.result = { ok: false, reason: 'denied' };
     const { wrapper } = mountIndex();
     await flushPromises();
+    // Shown after the screen's first paint.
+    expect(fake.dialogs.alerts).toEqual([]);
+    await vi.waitFor(() => expect(fake.dialogs.alerts).toHaveLength(1));
     expect(fake.dialogs.alerts).toEqual([
       '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！',
     ]);

@@ -33,10 +33,16 @@ describe('login', () => {
     });
     fake.http.answer('employee', { code: 1, ret: { list: [{ id: 5, a01670: '技术部' }] } });
     expect(await run()).toEqual({ id: 5, a01670: '技术部' });
-    expect(fake.http.calls.map((c) => [c.url, c.fields])).toEqual([
-      [`${ADDRESS}/login`, { name: 'zhangsan', pwd: '123456', clienttype: '1' }],
-      [`${ADDRESS}/employee`, { id: '5' }],
+    // The home window's first calls go out with the person query, right after the login answer.
+    expect(fake.http.calls.map((c) => c.url)).toEqual([
+      `${ADDRESS}/login`,
+      `${ADDRESS}/serviceCenter/indexNoticeDetail`,
+      `${ADDRESS}/my/indexnote`,
+      `${ADDRESS}/update/check.php`,
+      `${ADDRESS}/employee`,
     ]);
+    expect(fake.http.calls[0]!.fields).toEqual({ name: 'zhangsan', pwd: '123456', clienttype: '1' });
+    expect(fake.http.callsTo('employee')[0]!.fields).toEqual({ id: '5' });
     expect(store.getSettings()).toEqual({ autoLogin: true, account: 'zhangsan' });
     expect(fake.storage.credentials.password).toBe('123456');
     expect(store.getUrl()).toBe(ADDRESS);
@@ -49,6 +55,7 @@ describe('login', () => {
     expect(await run()).toBeNull();
     expect(fake.dialogs.toasts.map((t) => t.message)).toEqual(['用户名或密码错误']);
     expect([...fake.storage.runtime.map.keys(), ...fake.storage.page.map.keys()]).toEqual([]);
+    expect(fake.http.calls).toHaveLength(1);
   });
 
   it.each([

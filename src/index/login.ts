@@ -1,5 +1,6 @@
 import { textOf, listOf } from '../util/answers';
 import type { DialogsPort, HttpPort } from '../platform';
+import { sendHomeStartCalls } from '../util/earlyCalls';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import type { LocalStore } from '../util/localStore';
 import { Messages } from '../util/messages';
@@ -64,6 +65,8 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   ctx.store.setURL(address);
   ctx.store.setUserInfo(user);
   ctx.store.setUserRole(answer.envelope.retColumn);
+  // The home window's first calls go out with the person query, not after it.
+  sendHomeStartCalls(ctx.http, address);
 
   const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
   if (!person.ok) return null;

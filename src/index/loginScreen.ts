@@ -13,6 +13,11 @@ export const NO_NETWORK = '无网络连接，请检查网络状态、是否授�
 export const NO_LOCATION = '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！';
 export const LOADING = '数据加载中';
 
+/** Resolves once the browser has painted the next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The login form's fields and the states its controls show. */
 export interface LoginScreen {
   account: Ref<string>;
@@ -152,7 +157,8 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
       win.scope.onDispose(stop);
       return;
     }
-    void location.checkPosition().then((result) => {
+    // The alert (and the dialog code it loads) waits until the screen has been painted.
+    void Promise.all([location.checkPosition(), afterNextPaint()]).then(([result]) => {
       if (!result.ok && !win.scope.disposed) void dialogs.alert(NO_LOCATION);
     });
     win.onBack(

@@ -1,17 +1,13 @@
-import { createWebCharts } from './charts/web';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
-import { createWebFiles } from './files/web';
 import { createWebHttp } from './http/web';
 import type { Platform } from './index';
+import { lazyPort } from './lazyPort';
 import { createWebLocation } from './location/web';
-import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
 import { createWebOutbox } from './outbox/web';
-import { createWebScanner } from './scanner/web';
 import { SingleFlight } from './singleFlight';
 import { createWebSocketPort } from './socket/web';
-import { createWebSound } from './sound/web';
 import { createWebStorage } from './storage/web';
 import { createWebUpdater } from './updater/web';
 import { createWebWindows } from './windows/web';
@@ -35,18 +31,39 @@ export function createWebPlatform() {
     http: createWebHttp(),
     device: createWebDevice(() => backGuard.leave()),
     location,
-    map: createWebMap(location, {
-      url: __MAP_TILES__,
-      datum: __MAP_TILES_DATUM__ === 'GCJ02' ? 'GCJ02' : 'WGS84',
-      attribution: __MAP_ATTRIBUTION__,
-    }),
+    // The ports of the screens after the login load with their first use.
+    map: lazyPort(
+      () =>
+        import('./map/web').then(({ createWebMap }) =>
+          createWebMap(location, {
+            url: __MAP_TILES__,
+            datum: __MAP_TILES_DATUM__ === 'GCJ02' ? 'GCJ02' : 'WGS84',
+            attribution: __MAP_ATTRIBUTION__,
+          }),
+        ),
+      { create: true },
+    ),
     media: createWebMedia(),
-    charts: createWebCharts(),
-    scanner: createWebScanner(),
+    charts: lazyPort(() => import('./charts/web').then(({ createWebCharts }) => createWebCharts()), {
+      draw: true,
+    }),
+    scanner: lazyPort(() => import('./scanner/web').then(({ createWebScanner }) => createWebScanner()), {
+      scanPicture: true,
+      startCamera: true,
+    }),
     updater: createWebUpdater(),
-    files: createWebFiles(),
+    files: lazyPort(() => import('./files/web').then(({ createWebFiles }) => createWebFiles()), {
+      readText: true,
+      writeText: true,
+      appendText: true,
+      writeFile: true,
+      readFile: true,
+    }),
     socket: createWebSocketPort(),
-    sound: createWebSound(),
+    sound: lazyPort(() => import('./sound/web').then(({ createWebSound }) => createWebSound()), {
+      play: true,
+      beep: true,
+    }),
     outbox: createWebOutbox(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import type { HttpResult } from '../platform';
+import { sendHomeStartCalls } from './earlyCalls';
 import { installFakeServer } from './testWindow';
 import { Util } from './Util';
 
@@ -188,6 +189,21 @@ describe('postAjax answer rules', () => {
     expect(fake.http.callsTo('login')).toHaveLength(1);
     expect(fake.http.calls).toHaveLength(7);
     expect(fake.dialogs.loading.count).toBe(0);
+  });
+
+  it('takes the answer of a call sent early, and sends a lapsed one anew after the background login', async () => {
+    fake.http.answer('my/indexnote', ok({ code: -1 })).answer('my/indexnote', ok({ code: 1, ret: 'notes' }));
+    fake.http.answer('login', ok({ code: 1 }));
+    sendHomeStartCalls(fake.http, URL);
+    const notesdate = fake.http.callsTo('my/indexnote')[0]!.fields.notesdate;
+    const seen: unknown[] = [];
+    await util.postAjax('my/indexnote', { notesdate }, '加载中', (envelope) => void seen.push(envelope.ret));
+    expect(seen).toEqual(['notes']);
+    expect(fake.http.callsTo('my/indexnote')).toHaveLength(2);
+    expect(fake.http.callsTo('login')).toHaveLength(1);
+    // Taken once: the next load of the same day goes to the server.
+    await util.postAjax('my/indexnote', { notesdate }, '', () => {});
+    expect(fake.http.callsTo('my/indexnote')).toHaveLength(3);
   });
 
   it('a closed window drops its call silently', async () => {

@@ -1,6 +1,7 @@
 import { textOf } from './answers';
 import type { DialogsPort, FormFields, HttpPort } from '../platform';
 import type { SingleFlight } from '../platform';
+import { takeEarly } from './earlyCalls';
 import { judgeAnswer, parseEnvelope, codeOf } from './envelope';
 import type { LocalStore } from './localStore';
 import { Messages } from './messages';
@@ -44,11 +45,10 @@ export async function requestAjax(
   const token = call.loadingText ? ctx.dialogs.showLoading(ctx.owner, call.loadingText) : null;
   let result;
   try {
-    result = await ctx.http.post({
-      url: `${ctx.store.getUrl()}/${call.path}`,
-      fields: call.data,
-      signal: ctx.signal,
-    });
+    const url = `${ctx.store.getUrl()}/${call.path}`;
+    // A repeat after a background login is always sent anew.
+    const early = repeat ? null : takeEarly(ctx.http, 'post', url, call.data);
+    result = await (early ?? ctx.http.post({ url, fields: call.data, signal: ctx.signal }));
   } finally {
     if (token !== null) ctx.dialogs.hideLoading(token);
   }

@@ -1,6 +1,7 @@
 import type { InstallResult, WindowContext } from '../platform';
 import { StoreKey } from './storeKeys';
 import { updateFailureTexts } from './updateTexts';
+import { takeEarly } from './earlyCalls';
 import type { Util } from './Util';
 import { compareVersions, offersUpdate } from './version';
 
@@ -35,7 +36,9 @@ function failureText(result: Exclude<InstallResult, { ok: true }>): string {
 export async function checkForUpdate(util: Util, win: WindowContext): Promise<void> {
   const { http, device, dialogs } = util.platform;
   const own = device.appProperties().version;
-  const result = await http.get({ url: `${util.getUrl()}/update/check.php`, signal: win.scope.signal });
+  const url = `${util.getUrl()}/update/check.php`;
+  const result = await (takeEarly(http, 'get', url) ?? http.get({ url, signal: win.scope.signal }));
+  if (win.scope.disposed) return;
   if (result.kind !== 'answer' || result.status !== 200) return;
   const newest = result.text.trim();
   if (!offersUpdate(own, newest) || packageAddress(util, newest) === null) return;

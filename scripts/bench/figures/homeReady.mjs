@@ -1,12 +1,12 @@
 // From the tap on 登 陆 until the home window's work center is usable (the calendar, the day's
-// notes and the work buttons shown), against the login screen's own start-up in the same loads.
-// The app is built as shipped (told the server's real-time port) and served by a development
-// server through a gzip front, so both figures cost what they would in a deployment.
+// notes and the work buttons shown), against the login screen's own start-up in the same loads,
+// and against one round trip to the server on the same network. The app is built as shipped (told
+// the server's real-time port) and served by a development server, which sends the build's
+// compressed copies, so the figures cost what they would in a deployment.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { newPhoneContext, throttle } from '../chromium.mjs';
 import { startDevServer } from '../devserver.mjs';
-import { startGzipProxy } from '../gzip-proxy.mjs';
 import { watchUntilUsable } from '../page-load.mjs';
 import { median } from '../report.mjs';
 import { freePort } from '../../freePort.mjs';
@@ -59,6 +59,16 @@ async function loginAndHome(ctx, origin, password) {
       polling: 200,
     });
     const loginMs = await page.evaluate(() => window.__benchUsableAt);
+    // One round trip: the quickest of three small calls the server answers at once.
+    const roundTripMs = await page.evaluate(async (url) => {
+      const times = [];
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        await (await fetch(url, { method: 'POST', credentials: 'omit' })).text();
+        times.push(performance.now() - start);
+      }
+      return Math.min(...times);
+    }, `${origin}/yeru/logout`);
     const field = (name) => page.locator(`${LOGIN_WINDOW} input[name="${name}"]`);
     await field('account').fill(ACCOUNT);
     await field('pass_word').fill(password);
@@ -79,7 +89,7 @@ async function loginAndHome(ctx, origin, password) {
     const homeMs = await page.evaluate(() => window.__benchHomeAt - window.__benchTapAt);
     // BENCH_SHOTS=<folder> keeps a picture of the home window as measured, to look at.
     if (process.env.BENCH_SHOTS) await page.screenshot({ path: `${process.env.BENCH_SHOTS}/home.png` });
-    return { loginMs, homeMs };
+    return { loginMs, homeMs, roundTripMs };
   } finally {
     await context.close();
   }
@@ -91,19 +101,19 @@ export default {
     const realtimePort = await freePort();
     buildApp(realtimePort);
     const server = await startDevServer({ clientDir: APP_DIR, env: { REALTIME_PORT: String(realtimePort) } });
-    const front = await startGzipProxy(server.baseUrl);
     try {
       ctx.log(`baseline: the login screen's start-up in the same loads; account ${ACCOUNT}`);
       const password = process.env.DEMO_PASSWORD || '123456';
       const rounds = [];
       // One unmeasured round first, so browser start-up and the server's first answers land in none.
       for (let round = 0; round <= ctx.rounds; round++) {
-        const result = await loginAndHome(ctx, front.origin, password);
+        const result = await loginAndHome(ctx, server.baseUrl, password);
         if (round === 0) continue;
         rounds.push(result);
         ctx.log(
           `round ${round}/${ctx.rounds}: login usable ${Math.round(result.loginMs)} ms, ` +
-            `home ready ${Math.round(result.homeMs)} ms after the tap`,
+            `home ready ${Math.round(result.homeMs)} ms after the tap, ` +
+            `one round trip ${Math.round(result.roundTripMs)} ms`,
         );
       }
       return [
@@ -113,9 +123,15 @@ export default {
           unit: 'ms',
           baseline: median(rounds.map((round) => round.loginMs)),
         },
+        {
+          label: 'tap to home (login, then the home calls together)',
+          value: median(rounds.map((round) => round.homeMs)),
+          unit: 'ms',
+          baseline: median(rounds.map((round) => round.roundTripMs)),
+          note: 'baseline: one round trip',
+        },
       ];
     } finally {
-      await front.close();
       await server.stop();
     }
   },

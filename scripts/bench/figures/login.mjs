@@ -1,5 +1,6 @@
 // Start-up of the login screen against the floor page: how long until it can be used on a slow
-// phone and network, and how many bytes the first load takes. Both come from the same loads.
+// phone and network, and how many bytes the first load takes (both from the same loads); and
+// whether the login path, with the position allowed and refused, loads any code of the home window.
 import { describeRequests, median } from '../report.mjs';
 
 const LOGIN_WINDOW = 'section.app-window[data-window="index"]';
@@ -10,6 +11,8 @@ const LOGIN_CONTROLS = [
   'button[name="btn_login"]',
 ].map((control) => `${LOGIN_WINDOW} ${control}`);
 const FLOOR_CONTROLS = ['button.van-button'];
+// The home window's own chunk and style sheet (its code group is named "home").
+const HOME_CODE = /\/assets\/home-[^/]*\.(js|css)$/;
 
 export default {
   name: 'login screen',
@@ -31,6 +34,24 @@ export default {
       ctx.log(`round ${round}/${ctx.rounds}: app ${last('app')} ms, floor ${last('floor')} ms`);
     }
     ctx.log(`app requests: ${describeRequests(loads.app.at(-1).requests)}`);
+    // With the position refused the start-up alert comes up and loads the dialogs' code.
+    const denied = await ctx.load(ctx.urls.app, ['.van-dialog .van-dialog__confirm'], {
+      context: { permissions: [] },
+    });
+    const homeCode = (load) =>
+      load.requests.filter((request) => HOME_CODE.test(new URL(request.url).pathname));
+    const homeRows = [
+      ['allowed', loads.app.at(-1)],
+      ['denied', denied],
+    ].map(([position, load]) => {
+      const files = homeCode(load);
+      return {
+        label: `home window code on the login path (location ${position})`,
+        value: files.reduce((sum, request) => sum + request.bytes, 0),
+        unit: 'B',
+        note: files.length > 0 ? files.map((request) => request.url.split('/').pop()).join(', ') : '',
+      };
+    });
     ctx.log(`floor requests: ${describeRequests(loads.floor.at(-1).requests)}`);
 
     const medianOf = (key, measure) => median(loads[key].map(measure));
@@ -44,11 +65,12 @@ export default {
         baseline: medianOf('floor', usable),
       },
       {
-        label: 'first load gzip bytes',
+        label: 'first load bytes (brotli)',
         value: medianOf('app', bytes),
         unit: 'B',
         baseline: medianOf('floor', bytes),
       },
+      ...homeRows,
     ];
   },
 };

@@ -29,6 +29,8 @@ describe('queued dialogs', () => {
     await flushPromises();
     expect(visibleDialog()!.textContent).toContain('服务地址有误！');
     expect(visibleDialog()!.textContent).not.toContain('您确定要退出登陆吗？');
+    // A dialog without a title is named by its message.
+    expect(visibleDialog()!.getAttribute('aria-label')).toBe('服务地址有误！');
 
     await tap('确定');
     await alerted;

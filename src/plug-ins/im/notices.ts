@@ -3,7 +3,7 @@ import { textOf } from '../../util/answers';
 import type { RightsEntry } from '../../util/types';
 
 export const ASSISTANT_IDLE = '有消息我会第一时间通知你哦！';
-export const NOTICE_TYPES = [-1, 1, 2, 3, 4, 6];
+export { NOTICE_TYPES } from '../../util/earlyCalls';
 export const POLL_PERIOD_MS = 600000;
 
 const MODULES: Record<string, number> = { menu_person: 182, menu_salary: 183, menu_attendance: 190 };
