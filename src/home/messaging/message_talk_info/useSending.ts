@@ -36,7 +36,7 @@ export function useSending(
 
   /** Shows a record at once, then asks the home window to send and store it. */
   async function send(record: ChatRecord) {
-    const seq = list.append([bubbleOf(record, context, true, 'sending')]);
+    const seq = list.append([bubbleOf(record, context, 'sending')]);
     await deliver(seq, record);
   }
 
