@@ -3,6 +3,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { loadingGone, logIn } from './support/browser';
+import { chatWith, imTab, win } from './support/chat';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -59,8 +60,6 @@ async function phoneOf(account: string) {
   return page;
 }
 
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const imTab = (page: Page) => win(page, 'home').locator('.van-tabbar-item', { hasText: '企业IM' });
 const soundsPlayed = (page: Page) => page.evaluate(() => window.__velmoTest!.soundsPlayed());
 
 async function sendText(page: Page, text: string) {
@@ -87,18 +86,6 @@ const readBubbles = (bubbles: Locator) =>
         .join(''),
     ),
   );
-
-/** Opens the chat with a colleague found by name in the contacts search. */
-async function chatWith(page: Page, name: string) {
-  await imTab(page).tap();
-  await win(page, 'home').getByLabel('通讯录').tap();
-  await win(page, 'ImSelectPerson').getByLabel('搜索').tap();
-  const search = win(page, 'IMSearchPerson');
-  await search.locator('input[name="searchName"]').fill(name);
-  await search.getByRole('button', { name: '搜索' }).tap();
-  await search.locator('[data-member]', { hasText: name }).first().tap();
-  await win(page, 'message_talk_info').locator('.van-nav-bar__title', { hasText: name }).waitFor();
-}
 
 // Short time forms: today, this year, earlier.
 const SHORT_TIME = /^(\d{2}:\d{2}|\d{2}-\d{2} \d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/;
