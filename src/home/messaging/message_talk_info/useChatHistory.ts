@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/vue-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual';
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue';
 import { usePlatform, useWindow } from '../../../platform';
 import { pageStart, readHistory, type ChatRecord } from '../../../plug-ins/im/records';
@@ -12,6 +12,23 @@ const OLDER_PAGE = 400;
 const ROW_ESTIMATE = 80;
 // Messages that come in a burst are drawn together, at most this often.
 const BURST_DRAW_MS = 50;
+
+/**
+ * A row's height from the ResizeObserver, which reports every row drawn in a frame after one
+ * layout. A row just drawn (no report yet) keeps its known or estimated height meanwhile, so
+ * drawing rows never forces a layout per row.
+ */
+function rowHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry && element instanceof HTMLElement) return element.offsetHeight;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? ROW_ESTIMATE;
+}
 
 /** A bubble with its place in the conversation, which stays when older pages come in front. */
 export type Entry = Bubble & { seq: number };
@@ -42,6 +59,7 @@ export function useChatHistory(context: BubbleContext) {
       estimateSize: () => ROW_ESTIMATE,
       overscan: 6,
       getItemKey: (index: number) => bubbles.value[index]?.seq ?? index,
+      measureElement: rowHeight,
     })),
   );
   const shown = computed(() =>
@@ -61,7 +79,7 @@ export function useChatHistory(context: BubbleContext) {
     await nextTick();
     if (bubbles.value.length === 0) return;
     // Straight to the end of the list as estimated; the rows drawn there are measured at once,
-    // and once more after their heights have settled.
+    // and the end is set once more after their heights have settled.
     const end = () => {
       const list = scroller.value;
       if (list) list.scrollTop = list.scrollHeight;
