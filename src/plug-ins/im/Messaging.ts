@@ -143,7 +143,11 @@ export class Messaging {
     }
   }
 
-  /** Marks chat messages read one call after another, so a burst does not start a call per message at once. */
+  /**
+   * Marks chat messages read one call after another, so a burst does not start a call per message
+   * at once. They go without the waiting indicator: it blocks taps, and a burst of 1,000 messages
+   * held the screen for 16 s of read marks.
+   */
   private markRead(id: string): void {
     this.toMarkRead.push(id);
     if (this.markingRead) return;
@@ -155,7 +159,7 @@ export class Messaging {
         await util.postAjax(
           `serviceCenter/editPacket?isread=1&id=${encodeURIComponent(next)}`,
           {},
-          '查询中请稍后...',
+          '',
           () => {},
         );
       }
