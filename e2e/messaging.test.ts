@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { loadingGone, logIn } from './support/browser';
+import { chatWith, imTab, win } from './support/chat';
 import { usePhones } from './support/phones';
 
 const baseUrl = inject('baseUrl');
@@ -59,19 +60,35 @@ async function phoneOf(account: string) {
   return page;
 }
 
-const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-const imTab = (page: Page) => win(page, 'home').locator('.van-tabbar-item', { hasText: '企业IM' });
 const soundsPlayed = (page: Page) => page.evaluate(() => window.__velmoTest!.soundsPlayed());
 
 async function sendText(page: Page, text: string) {
   const talk = win(page, 'message_talk_info');
+  const sent = talk.locator('[data-state="sent"]');
+  const before = await sent.count();
   await talk.locator('textarea[name="message"]').fill(text);
   await talk.getByRole('button', { name: '发送' }).tap();
-  await talk
-    .locator('[data-state="sent"]', { hasText: text.split('\n')[0] })
-    .last()
-    .waitFor();
+  await expect.poll(() => sent.count()).toBe(before + 1);
 }
+
+/** The bubbles as the user reads them: their words, and each face picture as its name in angle brackets. */
+const readBubbles = (bubbles: Locator) =>
+  bubbles.evaluateAll((elements) =>
+    elements.map((bubble) =>
+      [...bubble.childNodes]
+        .map((node) =>
+          node instanceof HTMLImageElement && node.src.startsWith('data:image/svg')
+            ? `<${node.alt}>`
+            : node instanceof HTMLBRElement
+              ? '\n'
+              : (node.textContent ?? ''),
+        )
+        .join(''),
+    ),
+  );
+
+// Short time forms: today, this year, earlier.
+const SHORT_TIME = /^(\d{2}:\d{2}|\d{2}-\d{2} \d{2}:\d{2}|\d{4}-\d{2}-\d{2})$/;
 
 describe('messaging between two phones', () => {
   it('chats in text, face and picture, survives a dropped socket and files a published notice', async () => {
@@ -174,5 +191,33 @@ describe('messaging between two phones', () => {
     await shot(page, 'personnel-warning');
     await info.locator('.van-nav-bar__left').tap();
     await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('8');
+  });
+
+  it('shows words and faces together, in order, in both bubbles and both previews, with one time format', async () => {
+    const manager = await phoneOf('manager');
+    const zhangsan = await phoneOf('zhangsan');
+
+    await chatWith(manager, '张三');
+    await sendText(manager, '收到，已经批了face[good]');
+    await sendText(manager, 'face[[微笑]]明天见');
+    const own = win(manager, 'message_talk_info').locator('.talk__bubble');
+    expect(await readBubbles(own)).toEqual(['收到，已经批了<[good]>', '<[微笑]>明天见']);
+    const ownTimes = await win(manager, 'message_talk_info').locator('.talk__time').allTextContents();
+    await shot(manager, 'faces-sent');
+    await win(manager, 'message_talk_info').locator('.van-nav-bar__left').tap();
+    const managerRow = win(manager, 'home').locator('.conversations__row', { hasText: '张三' });
+    await expect.poll(() => managerRow.locator('.conversations__preview').textContent()).toBe('[表情]明天见');
+
+    await imTab(zhangsan).tap();
+    const row = win(zhangsan, 'home').locator('.conversations__row', { hasText: '王经理' });
+    await expect.poll(() => row.locator('.conversations__preview').textContent()).toBe('[表情]明天见');
+    await row.tap();
+    const received = win(zhangsan, 'message_talk_info').locator('.talk__bubble');
+    await expect.poll(() => received.count()).toBe(2);
+    expect(await readBubbles(received)).toEqual(['收到，已经批了<[good]>', '<[微笑]>明天见']);
+    await shot(zhangsan, 'faces-received');
+    const times = await win(zhangsan, 'message_talk_info').locator('.talk__time').allTextContents();
+    expect([...ownTimes, ...times]).toHaveLength(4);
+    for (const time of [...ownTimes, ...times]) expect(time).toMatch(SHORT_TIME);
   });
 });

@@ -1,7 +1,7 @@
 // A burst of 1,000 chat messages over the real socket into a phone whose chat window with the
 // sender is open: all stored in order (checked in the history file), the longest main-thread task
-// during it, and the time until the last one is stored; against a burst of 1,000 heartbeat
-// answers on the same socket.
+// during it, the time until the last one is stored and how long the waiting indicator held the
+// screen; against a burst of 1,000 heartbeat answers on the same socket.
 import { screenFigure } from '../appSession.mjs';
 import { historyPath, recordsOf } from '../chatSeed.mjs';
 import { median } from '../report.mjs';
@@ -33,6 +33,16 @@ async function readHistory(path) {
 /** Page side: waits for the frames, then (chat) for the file to hold every message of the burst. */
 async function finish({ started, frames, count, path, tag, settleMs }) {
   const bench = window.__bench;
+  // The waiting indicator blocks taps: the last frame it was shown in, from the burst's start.
+  const holding = () =>
+    [...document.querySelectorAll('.van-toast--loading')].some((toast) => toast.checkVisibility());
+  let heldUntil = started;
+  let watching = true;
+  const watch = () => {
+    if (holding()) heldUntil = performance.now();
+    if (watching) requestAnimationFrame(watch);
+  };
+  watch();
   await bench.until(() => window.__benchFrames.count >= frames + count, 300000);
   const received = window.__benchFrames.lastAt - started;
   let stored = received;
@@ -49,6 +59,9 @@ async function finish({ started, frames, count, path, tag, settleMs }) {
     const records = window.__benchRecordsOf((await window.__benchReadHistory(path)).text);
     contents = records.map((record) => record.content).filter((content) => content.startsWith(`${tag} `));
   }
+  await bench.until(() => !holding(), 300000);
+  watching = false;
+  const held = heldUntil - started;
   await new Promise((resolve) => setTimeout(resolve, settleMs));
   const tasks = bench.longTasksSince(started);
   const width = String(count).length;
@@ -58,6 +71,7 @@ async function finish({ started, frames, count, path, tag, settleMs }) {
   return {
     received,
     stored,
+    held,
     storedCount: contents.length,
     inOrder,
     longest: Math.max(0, ...tasks.map((task) => task.duration)),
@@ -113,7 +127,8 @@ export default screenFigure('chat burst of 1,000 messages', {
       ctx.log(
         `round ${round}/${ctx.rounds}: chat stored ${chat.storedCount}/${BURST} ` +
           `${chat.inOrder ? 'in order' : 'NOT IN ORDER'} in ${Math.round(chat.stored)} ms, ` +
-          `${chat.over50} tasks over 50 ms (longest ${Math.round(chat.longest)} ms); heartbeats in ` +
+          `${chat.over50} tasks over 50 ms (longest ${Math.round(chat.longest)} ms), screen held ` +
+          `${Math.round(chat.held)} ms; heartbeats in ` +
           `${Math.round(beat.received)} ms, ${beat.over50} tasks over 50 ms (longest ${Math.round(beat.longest)} ms)`,
       );
     }
@@ -125,6 +140,12 @@ export default screenFigure('chat burst of 1,000 messages', {
         unit: 'ms',
         baseline: median(beats.map((beat) => beat.longest)),
         note: `${median(chats.map((chat) => chat.over50))} tasks over 50 ms; heartbeats ${median(beats.map((beat) => beat.over50))}`,
+      },
+      {
+        label: 'the same burst: screen held (taps blocked)',
+        value: median(chats.map((chat) => chat.held)),
+        unit: 'ms',
+        note: 'last frame with the waiting indicator, from the start',
       },
       {
         label: 'burst of 1,000 chat messages: all stored',

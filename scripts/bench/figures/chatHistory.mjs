@@ -43,6 +43,9 @@ async function scrollOnce({ name, targetName, targetId, count, step }) {
   const oldest = () => window.__benchBubble(scroller, 1);
   while (frames < 4000) {
     scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+    // As in a fling by touch, the page hears of the new position before the frame is laid out
+    // (a script's own scroll is reported only in the next frame, after rows were measured).
+    scroller.dispatchEvent(new Event('scroll'));
     await bench.frame();
     frames += 1;
     if (scroller.scrollTop === 0 && oldest()) break;

@@ -1,6 +1,10 @@
 import type { CompressOptions } from './definitions';
 
-export const DEFAULTS: Required<CompressOptions> = { maxEdge: 1600, quality: 0.8, minBytes: 512 * 1024 };
+export const DEFAULTS: Required<Omit<CompressOptions, 'decodedOnly'>> = {
+  maxEdge: 1600,
+  quality: 0.8,
+  minBytes: 512 * 1024,
+};
 
 /** The size a picture of `width` × `height` is drawn at so that its longest side is at most `maxEdge`. */
 export function scaledSize(
@@ -26,15 +30,23 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null
 
 /**
  * Scales a large picture down and stores it as JPEG. Small pictures, GIFs (which may move) and
- * pictures the browser cannot decode or draw stay as they are, as does a result that is not smaller.
+ * pictures the browser cannot decode or draw stay as they are, as does a result that is not smaller;
+ * with `decodedOnly`, a file that does not decode as a picture gives null instead.
  */
-export async function compressPicture(file: File, options: CompressOptions = {}): Promise<File> {
+export async function compressPicture(file: File, options: CompressOptions = {}): Promise<File | null> {
   const { maxEdge, quality, minBytes } = { ...DEFAULTS, ...options };
-  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file;
+  const unreadable = options.decodedOnly ? null : file;
+  // A file of no stated type may still be a picture: with `decodedOnly` it is tried.
+  if (!file.type.startsWith('image/') && !(options.decodedOnly && file.type === '')) return unreadable;
   let bitmap: ImageBitmap | undefined;
   try {
     // Decoding follows the photo's orientation mark, so the drawn picture stands upright.
     bitmap = await createImageBitmap(file);
+  } catch {
+    return unreadable;
+  }
+  try {
+    if (file.type === 'image/gif') return file;
     if (file.size <= minBytes && Math.max(bitmap.width, bitmap.height) <= maxEdge) return file;
     const size = scaledSize(bitmap.width, bitmap.height, maxEdge);
     const canvas = document.createElement('canvas');

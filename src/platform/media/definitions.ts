@@ -5,6 +5,8 @@ export interface CompressOptions {
   quality?: number;
   /** Pictures at most this many bytes and within `maxEdge` are kept as they are. */
   minBytes?: number;
+  /** A file that cannot be decoded as a picture fails (`unreadable`) instead of being kept as it is. */
+  decodedOnly?: boolean;
 }
 
 export interface PictureOptions {
@@ -15,7 +17,9 @@ export interface PictureOptions {
 export type PictureResult =
   | { ok: true; file: File }
   | { ok: false; reason: 'cancelled' }
-  | { ok: false; reason: 'unavailable' | 'failed'; message: string };
+  | { ok: false; reason: 'unavailable' | 'failed'; message: string }
+  /** Asked with `decodedOnly`: the chosen file is no picture that can be decoded. */
+  | { ok: false; reason: 'unreadable'; message: string };
 
 /** The camera and the photo album. */
 export interface MediaPort {

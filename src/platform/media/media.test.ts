@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jpegName, scaledSize } from './compress';
 import { createWebMedia } from './web';
 
@@ -54,5 +54,29 @@ describe('web media', () => {
     const result = createWebMedia().pickPicture();
     choose(fileInput(), [new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })]);
     expect(await result).toEqual({ ok: false, reason: 'failed', message: '所选文件不是图片' });
+  });
+
+  describe('a picture asked for decoded', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const broken = () => new File(['plain text'], 'broken.jpg', { type: 'image/jpeg' });
+    const unreadable = { ok: false, reason: 'unreadable', message: '所选文件不是图片' };
+
+    it.each([
+      { case: 'a file named .jpg that does not decode', file: broken, decodedOnly: true, answer: unreadable },
+      {
+        case: 'a file of another type',
+        file: () => new File(['%PDF'], 'a.pdf', { type: 'application/pdf' }),
+        decodedOnly: true,
+        answer: unreadable,
+      },
+      // Without the option a file that does not decode is kept as it is, as before.
+      { case: 'the same file, not asked decoded', file: broken, decodedOnly: false, answer: 'kept' },
+    ])('$case', async ({ file, decodedOnly, answer }) => {
+      vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('InvalidStateError')));
+      const chosen = file();
+      const result = createWebMedia().pickPicture({ compress: { minBytes: 0, decodedOnly } });
+      choose(fileInput(), [chosen]);
+      expect(await result).toEqual(answer === 'kept' ? { ok: true, file: chosen } : answer);
+    });
   });
 });

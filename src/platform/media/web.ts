@@ -47,7 +47,11 @@ async function readable(result: PictureResult, options: PictureOptions): Promise
   if (!result.ok) return result;
   const { file } = result;
   if (file.type !== '' && !file.type.startsWith('image/')) {
-    return { ok: false, reason: 'failed', message: NOT_A_PICTURE };
+    return {
+      ok: false,
+      reason: options.compress?.decodedOnly ? 'unreadable' : 'failed',
+      message: NOT_A_PICTURE,
+    };
   }
   try {
     // A file the system can no longer give (moved, revoked) fails here rather than in the upload.
@@ -58,7 +62,10 @@ async function readable(result: PictureResult, options: PictureOptions): Promise
   if (!options.compress) return result;
   // The canvas code loads with the first picture that asks for it, not with the app.
   const { compressPicture } = await import('./compress');
-  return { ok: true, file: await compressPicture(file, options.compress) };
+  const compressed = await compressPicture(file, options.compress);
+  return compressed
+    ? { ok: true, file: compressed }
+    : { ok: false, reason: 'unreadable', message: NOT_A_PICTURE };
 }
 
 /** Camera and album through a file input; pictures can be scaled down on a canvas. */

@@ -107,10 +107,13 @@ describe('incoming frames', () => {
     expect(dots).toBe(2);
   });
 
-  it('files a chat message: stored, read mark sent, no toast and no counter change', async () => {
+  it('files a chat message: stored, read mark sent without holding the screen, no toast and no counter change', async () => {
     const before = messaging.assistant.sysNum;
+    const loading = vi.spyOn(fake.dialogs, 'showLoading');
     fake.socket.last!.serverSends(JSON.stringify(chat('hi<br/>there', 41)));
     await flushPromises();
+    // Only the new partner's details are asked for under the indicator.
+    expect(loading.mock.calls.map((call) => call[1])).toEqual(['查询中请稍后']);
     expect(readHistory(fake.files.texts.get(historyPath('5', '7')) ?? '')[0]?.content).toBe('hi<br/>there');
     expect(fake.http.callsTo('serviceCenter/editPacket')[0]?.url).toContain('editPacket?isread=1&id=41');
     expect(fake.dialogs.toasts).toEqual([]);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { OutboxRunner } from '../../util/outbox/OutboxRunner';
 import { Util } from '../../util/Util';
-import { KEPT_FOR_NETWORK, Messaging } from './Messaging';
+import { KEPT_FOR_NETWORK } from './ChatSender';
+import { Messaging } from './Messaging';
 import { historyPath, readHistory, type ChatRecord } from './records';
 
 let fake: FakePlatform;

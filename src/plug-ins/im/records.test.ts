@@ -84,7 +84,10 @@ describe('previewOf', () => {
   it.each([
     { record: { type: 'text', content: 'one\ntwo' }, preview: 'one<br/>two' },
     { record: { type: 'text', content: 'img[/yeru/x.jpg]' }, preview: '' },
-    { record: { type: 'image', content: 'face[[微笑]]' }, preview: '[图片]' },
+    { record: { type: 'image', content: 'face[[微笑]]' }, preview: '[表情]' },
+    { record: { type: 'image', content: '收到，已经批了face[good]' }, preview: '收到，已经批了[表情]' },
+    { record: { type: 'text', content: 'face[微笑]好的<br/>face[ok]' }, preview: '[表情]好的<br/>[表情]' },
+    { record: { type: 'image', content: 'img[/yeru/x.jpg]' }, preview: '[图片]' },
   ] as const)('of $record.content is "$preview"', ({ record, preview }) => {
     expect(previewOf({ sender: '5', time: '', ...record })).toBe(preview);
   });

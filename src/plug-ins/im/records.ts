@@ -1,4 +1,5 @@
 import { isRecord, numberOf, textOf } from '../../util/answers';
+import { hasFace, previewText } from './messageText';
 
 /** One conversation of the list file. */
 export interface ListEntry {
@@ -140,11 +141,15 @@ export function readHistory(text: string): ChatRecord[] {
   return records.filter((record, index) => !record.uid || last.get(record.uid) === index);
 }
 
-/** The list preview of a record before it is cut to its first line. */
+/**
+ * The list preview of a record before it is cut to its first line: a text with its faces written
+ * "[表情]"; "[图片]" for a picture.
+ */
 export function previewOf(record: ChatRecord): string {
+  if (record.type === 'image' && !record.content.includes('img[') && hasFace(record.content))
+    return previewText(record.content);
   if (record.type === 'image') return PICTURE_PREVIEW;
-  if (record.type === 'text' && !record.content.includes('img['))
-    return record.content.replace(/\n/g, LINE_BREAK);
+  if (!record.content.includes('img[')) return previewText(record.content.replace(/\n/g, LINE_BREAK));
   return '';
 }
 

@@ -1,17 +1,21 @@
 import { facePicture } from '../../../components/chat/facePicture';
-import { FACES, shownPicture } from '../../../plug-ins/im/faces';
+import { shownPicture } from '../../../plug-ins/im/faces';
+import { messagePieces } from '../../../plug-ins/im/messageText';
 import { LINE_BREAK, type ChatRecord } from '../../../plug-ins/im/records';
 import { showTime } from '../../../plug-ins/im/timeText';
 
 /** `queued`: kept on the phone until the network is back, then sent by itself. */
 export type SendState = 'sent' | 'sending' | 'queued' | 'unsent';
 
+/** A piece of a text bubble: words, a face picture (named for readers) or a line break. */
+export type TextPiece =
+  { kind: 'text'; text: string } | { kind: 'face'; src: string; name: string } | { kind: 'break' };
+
 export type BubbleContent =
-  | { kind: 'text'; lines: string[] }
+  | { kind: 'text'; pieces: TextPiece[] }
   | { kind: 'picture'; src: string }
   /** A picture kept in the documents folder, shown once it has been read. */
-  | { kind: 'local'; path: string }
-  | { kind: 'none' };
+  | { kind: 'local'; path: string };
 
 /** One message as the chat window draws it. */
 export interface Bubble {
@@ -25,19 +29,23 @@ export interface Bubble {
 
 export const LOCAL_FILE = 'file://';
 
-/** The text lines of a message; an empty text shows as two blanks. */
-export function textLines(content: string): string[] {
-  return content === '' ? ['\u00a0\u00a0'] : content.split(LINE_BREAK);
+/** A message's words and faces in order, each face as its picture; an empty text shows as two blanks. */
+export function textContent(content: string): BubbleContent {
+  const pieces = messagePieces(content).map((piece): TextPiece =>
+    piece.kind === 'face'
+      ? { kind: 'face', src: facePicture(piece.number, piece.name), name: piece.name }
+      : piece,
+  );
+  return { kind: 'text', pieces };
 }
 
-/** What an image record shows: a server picture, a face, a kept file, or the address as it is. */
+/** What an image record shows: a server picture, a kept file, an address as it is, else its text with faces. */
 export function pictureContent(content: string, serverAddress: string): BubbleContent {
   if (content.startsWith(LOCAL_FILE)) return { kind: 'local', path: content.slice(LOCAL_FILE.length) };
   const shown = shownPicture(content, serverAddress);
   if (shown.kind === 'url') return { kind: 'picture', src: shown.url };
-  if (shown.kind === 'face') return { kind: 'picture', src: facePicture(shown.number, FACES[shown.number]) };
   if (/^(https?:|blob:|data:image\/)/.test(content)) return { kind: 'picture', src: content };
-  return { kind: 'none' };
+  return textContent(content);
 }
 
 export interface BubbleContext {
@@ -47,26 +55,18 @@ export interface BubbleContext {
   now?: Date;
 }
 
-/**
- * A record ready to draw. `fullTime` keeps the time text as it is (a message sent from this
- * window), otherwise it is shown short.
- */
-export function bubbleOf(
-  record: ChatRecord,
-  context: BubbleContext,
-  fullTime = false,
-  state?: SendState,
-): Bubble {
+/** A record ready to draw; its time in the short form, own and received messages alike. */
+export function bubbleOf(record: ChatRecord, context: BubbleContext, state?: SendState): Bubble {
   const own = record.sender === 'self';
   return {
     record,
     own,
     picture: own ? context.ownPicture : context.partnerPicture,
-    time: fullTime ? record.time : showTime(record.time, context.now),
+    time: showTime(record.time, context.now),
     content:
       record.type === 'image'
         ? pictureContent(record.content, context.serverAddress)
-        : { kind: 'text', lines: textLines(record.content) },
+        : textContent(record.content),
     state: state ?? (record.unsent ? 'unsent' : record.queued ? 'queued' : 'sent'),
   };
 }
