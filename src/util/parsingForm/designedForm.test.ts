@@ -139,7 +139,8 @@ describe('designed form rows', () => {
   ])('%s', (_name, descriptor, items, expected) => {
     const { rows } = render(descriptor, items);
     if (expected === null) expect(rows).toEqual([]);
-    else expect(rows).toEqual([expect.objectContaining(expected)]);
+    // A control is optional unless the case says otherwise.
+    else expect(rows).toEqual([expect.objectContaining({ required: false, ...expected })]);
   });
 
   it('hands on the dictionary, reference, data-source and date fields', () => {

@@ -59,7 +59,8 @@ describe('item form rows', () => {
       expect(form.post).toEqual({});
       expect(form.items).toEqual([]);
     } else {
-      expect(form.rows).toEqual([expect.objectContaining(expected)]);
+      // A control is optional and editable unless the case says otherwise.
+      expect(form.rows).toEqual([expect.objectContaining({ required: false, disabled: false, ...expected })]);
       expect(form.post).toEqual({ [form.rows[0].id]: '' });
       expect(form.items[0].vid).toBe(form.rows[0].id);
     }
