@@ -27,6 +27,7 @@ describe('answer readers', () => {
     [Number.NaN, '', null, false],
     ['1', '1', 1, true],
     ['TRUE', 'TRUE', null, true],
+    [' true ', ' true ', null, true],
     [true, 'true', null, true],
     [false, 'false', null, false],
     [null, '', null, false],

@@ -50,14 +50,14 @@ describe('designed form rows', () => {
       'the last matching item decides',
       text({}),
       [item({ ismodify: '1', defaultvalue: 'a' }), item({ ismodify: '0', defaultvalue: 'b' })],
-      { disabled: true, value: 'b' },
+      { kind: 'input', disabled: true, value: 'b' },
     ],
     ['a plain input keeps its kind', text({ orgtype: 'number' }), [], { kind: 'input', inputType: 'number' }],
     [
       'a file field shows the stored name read-only only for the template\'s own "false"',
       text({ orgtype: 'file', isedit: 'false' }),
       [item({ ismodify: '1', defaultvalue: 'a.png' })],
-      { kind: 'input', disabled: true, value: 'a.png' },
+      { kind: 'input', inputType: 'text', disabled: true, value: 'a.png' },
     ],
     [
       'otherwise a file field is an attachment field without value',
@@ -76,6 +76,12 @@ describe('designed form rows', () => {
       text({ orgtype: 'text' }),
       [item({ type: 'date', defaultvalue: '2024-03-05', ismodify: '0' })],
       { kind: 'date', picker: null, readonly: true, disabled: true, value: '2024-03-05' },
+    ],
+    [
+      'a text bound to a date-time item is read-only without a picker too',
+      text({ orgtype: 'text' }),
+      [item({ type: 'datetime', defaultvalue: '2024-03-05 09:00' })],
+      { kind: 'date', picker: null, readonly: true, value: '2024-03-05 09:00' },
     ],
     [
       'a text area starts with the default',
@@ -126,6 +132,12 @@ describe('designed form rows', () => {
       macro('filed_input_filed', { isedit: 'false' }),
       [],
       { kind: 'person', column: 'a01670', readonly: true, disabled: false },
+    ],
+    [
+      'a reference macro on a text item is a person input',
+      macro('filed_input_filed'),
+      [item({ type: 'varchar' })],
+      { kind: 'person', column: 'a01670' },
     ],
     [
       'a data-source macro is an empty list',
