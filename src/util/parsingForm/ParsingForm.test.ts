@@ -164,27 +164,33 @@ describe('collecting a designed form', () => {
   const render = (descriptors: FieldDescriptor[]) =>
     engine.parsingform({ content: contentOf(descriptors) }).tplData;
 
-  it('sends values under the identifier and shown texts under "ext_"', () => {
+  // Optional fields may stay empty; required ones pass once filled.
+  it.each([
+    ['optional', 'true', ''],
+    ['required and filled', 'false', '晚'],
+  ])('sends values under the identifier and shown texts under "ext_" (%s)', (_case, isnullable, shift) => {
     const tplData = render([
-      choices('checkboxs', 'hobby', ['A', 'B', 'C']),
-      choices('radios', 'shift', ['早', '晚']),
-      macro('edu', 'codes', 'lib_id:7'),
-      { leipiplugins: 'text', title: '备注', id: 'data_9', columname: '' },
+      choices('checkboxs', 'hobby', ['A', 'B', 'C'], isnullable),
+      choices('radios', 'shift', ['早', '晚'], isnullable),
+      { ...macro('edu', 'codes', 'lib_id:7'), isnullable },
+      { leipiplugins: 'text', title: '备注', id: 'data_9', columname: '', isnullable },
     ]);
     // Checked in another order than shown: the values keep the choices' order.
     byId<CheckboxRow>('hobby').value = ['C', 'B'];
+    (byId('shift') as { value: string }).value = shift;
     Object.assign(byId<ListRow>('edu'), { options: [{ text: '硕士', value: 'M' }], value: 'M' });
     (byId('data_9') as { value: string }).value = '无';
     expect(engine.collectDesignedForm(tplData)).toEqual({
       hobby: 'B,C',
       ext_hobby: 'B,C',
-      shift: '',
-      ext_shift: '',
+      shift,
+      ext_shift: shift,
       edu: 'M',
       ext_edu: '硕士',
       data_9: '无',
       ext_data_9: '无',
     });
+    expect(fake.dialogs.toasts).toEqual([]);
   });
 
   it.each<[string, FieldDescriptor, (rows: FormRow[]) => void]>([
@@ -206,30 +212,6 @@ describe('collecting a designed form', () => {
     const tplData = render([choices('radios', 'shift', ['早'])]);
     expect(engine.collectDesignedForm(tplData)).toEqual({ shift: '', ext_shift: '' });
   });
-
-  it('passes required fields once each is filled', () => {
-    const tplData = render([
-      choices('checkboxs', 'hobby', ['A', 'B'], 'false'),
-      choices('radios', 'shift', ['早', '晚'], 'false'),
-      { ...macro('edu', 'codes', 'lib_id:7'), isnullable: 'false' },
-      { leipiplugins: 'text', title: '备注', id: 'data_9', columname: '', isnullable: 'false' },
-    ]);
-    byId<CheckboxRow>('hobby').value = ['B'];
-    (byId('shift') as { value: string }).value = '晚';
-    Object.assign(byId<ListRow>('edu'), { options: [{ text: '硕士', value: 'M' }], value: 'M' });
-    (byId('data_9') as { value: string }).value = '无';
-    expect(engine.collectDesignedForm(tplData)).toEqual({
-      hobby: 'B',
-      ext_hobby: 'B',
-      shift: '晚',
-      ext_shift: '晚',
-      edu: 'M',
-      ext_edu: '硕士',
-      data_9: '无',
-      ext_data_9: '无',
-    });
-    expect(fake.dialogs.toasts).toEqual([]);
-  });
 });
 
 describe('collecting an item form', () => {
@@ -249,7 +231,7 @@ describe('collecting an item form', () => {
   };
 
   it('stops at the first empty required item, passing over empty optional ones', () => {
-    // Optional items before and after the required one, each of its own name.
+    // Empty optional items before the required one, each of its own name.
     const form = engine.parsingformsef([edu, input('memo', '备注'), input('note', '说明', '0')], {});
     expect(engine.collectItemForm(form.items, form.post)).toBeNull();
     expect(fake.dialogs.toasts.map((toast) => toast.message)).toEqual(['说明不能为空！']);
