@@ -12,6 +12,8 @@ export default {
     'src/plug-ins/**/*.ts',
     '!src/**/*.test.ts',
     '!src/**/testFixtures.ts',
+    '!src/**/*.fixture.ts',
+    '!src/**/fixtures/**',
     '!src/util/testWindow.ts',
   ],
   coverageAnalysis: 'perTest',
