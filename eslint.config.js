@@ -6,7 +6,18 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import { importZones } from './eslint.layers.js';
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'data/**', 'node_modules/**', 'coverage/**', '.bench/**', '.e2e-dist/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'data/**',
+      'node_modules/**',
+      'coverage/**',
+      '.bench/**',
+      '.e2e-dist/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

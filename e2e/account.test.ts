@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { apiSession, newestProcess } from './support/api';
 import { expectToast, logIn, topWindow } from './support/browser';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
 const phones = usePhones(baseUrl, { reset: true });
@@ -15,8 +16,6 @@ const PNG = Buffer.from(
 );
 
 const win = (name: string) => page.locator(`[data-window="${name}"]`);
-const shot = (name: string) =>
-  process.env.E2E_SHOTS ? page.screenshot({ path: `e2e/shots/${name}.png` }) : Promise.resolve();
 
 beforeEach(async () => {
   page = await phones.open();
@@ -56,11 +55,11 @@ describe('personal center', () => {
     expect(await win('home').locator('.my-info__line').innerText()).toMatch(
       /编号: zhangsan\s+\|\s+部门 : 技术部/,
     );
-    await shot('my-info');
+    await shot(page, 'my-info');
 
     await win('home').locator('[data-account]').tap();
     await win('AccountInfo').getByText('身份证号').waitFor();
-    await shot('account-info');
+    await shot(page, 'account-info');
     const chooser = page.waitForEvent('filechooser');
     await win('AccountInfo').locator('[data-photo]').tap();
     await page.locator('.van-action-sheet').getByText('从手机相册选择').tap();
@@ -103,7 +102,7 @@ describe('personal center', () => {
     await submit();
     await expectToast(page, '旧密码输入错误！');
     await field('old').fill('123456');
-    await shot('change-password');
+    await shot(page, 'change-password');
     await submit();
     await expectToast(page, '修改密码成功,您需要重新登陆');
     await win('home').waitFor({ state: 'detached' });
@@ -119,7 +118,7 @@ describe('personal center', () => {
     const sign = win('ChangePassword').locator('[data-section="sign"]');
     await sign.locator('input[name="sign_new"]').fill('sign99');
     await sign.locator('input[name="sign_confirm"]').fill('sign99');
-    await shot('change-password-sign');
+    await shot(page, 'change-password-sign');
     await sign.locator('button[type="submit"]').tap();
     await expectToast(page, '电子签批密码修改成功，请使用新的签批密码进行审批！');
     await win('ChangePassword').waitFor({ state: 'detached' });
@@ -132,7 +131,7 @@ describe('personal center', () => {
     await expectToast(page, '请您简单描述一下需要反馈的问题或者提出的意见，谢谢您！');
     await win('Feedback').locator('textarea[name="problem"]').fill('打卡页面加载慢');
     await win('Feedback').locator('textarea[name="contact"]').fill('13800000005');
-    await shot('feedback');
+    await shot(page, 'feedback');
     const sent: string[] = [];
     page.on('request', (request) => sent.push(new URL(request.url()).pathname));
     await win('Feedback').getByRole('button', { name: '提交' }).tap();
@@ -146,7 +145,7 @@ describe('personal center', () => {
     await openEntry('修改系统参数', 'SystemSetting');
     const address = win('SystemSetting').locator('textarea[name="address"]');
     expect(await address.inputValue()).toBe(`${baseUrl}/yeru`);
-    await shot('system-setting');
+    await shot(page, 'system-setting');
     await address.fill(`${baseUrl}/nowhere`);
     await win('SystemSetting').getByRole('button', { name: '提交' }).tap();
     await page.locator('.van-dialog', { hasText: '服务地址有误！' }).waitFor();
@@ -171,7 +170,7 @@ describe('personal center', () => {
     await input('phone').fill('13900000005');
     await expect.poll(() => input('a0111').inputValue()).toBe('1985-12-31');
     expect(await input('a0107').inputValue()).toBe('女');
-    await shot('edit-my-info');
+    await shot(page, 'edit-my-info');
     await win('EditMyInfo').getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '数据提交成功！等待审核，审核通过后信息将会更新！');
     await win('EditMyInfo').waitFor({ state: 'detached' });
@@ -186,7 +185,7 @@ describe('personal center', () => {
     expect(await summaryRow('手机号码').locator('.summary__mark').innerText()).toContain('[改]');
     expect(await summaryRow('性别').locator('.summary__mark').getAttribute('title')).toBe('男');
     expect(await summaryRow('电子邮箱').locator('.summary__mark').count()).toBe(0);
-    await shot('edit-my-info-approver');
+    await shot(page, 'edit-my-info-approver');
   });
 
   it('reads a QR code from an album picture and files a new material record for approval', async () => {
@@ -194,7 +193,7 @@ describe('personal center', () => {
     await win('home').locator('[data-button]').first().waitFor();
     await win('home').getByLabel('扫一扫').tap();
     await win('HandleScanning').locator('[data-status]').waitFor();
-    await shot('handle-scanning');
+    await shot(page, 'handle-scanning');
     const code = JSON.stringify({ t: 't_a_education', n: encodeURIComponent('学习经历') });
     const picture = await QRCode.toBuffer(code, { type: 'png', width: 360, margin: 4 });
     const chooser = page.waitForEvent('filechooser');
@@ -206,7 +205,7 @@ describe('personal center', () => {
     await list.getByText('学习经历', { exact: true }).waitFor();
     await list.locator('[data-material]').getByText('第1条材料信息').tap();
     await list.getByText('华中科技大学').waitFor();
-    await shot('subset-information');
+    await shot(page, 'subset-information');
 
     await list.getByRole('button', { name: '新增一条' }).tap();
     const form = win('EditSubsetInformation');
@@ -222,7 +221,7 @@ describe('personal center', () => {
     await page.locator('.van-action-sheet').getByText('从手机相册选择').tap();
     await (await chooseFile).setFiles({ name: 'diploma.png', mimeType: 'image/png', buffer: PNG });
     await expectToast(page, '上传成功');
-    await shot('edit-subset-information');
+    await shot(page, 'edit-subset-information');
     await form.getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '信息提交成功,等待审批中！');
     await form.waitFor({ state: 'detached' });

@@ -1,21 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { apiSession, newestProcess, type StartedProcess } from './support/api';
 import { expectToast, logIn, topWindow } from './support/browser';
 import { nextWeekday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const APPLIED = '申请成功！您可前往待办审批中查看审批状态！';
 
 const phones = usePhones(baseUrl, { reset: true });
 let page: Page;
 
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
 beforeEach(async () => {
   page = await phones.open();
 });
@@ -25,19 +21,12 @@ const form = () => page.locator('[data-window="ApplyBusiness"]');
 const input = (name: string) => form().locator(`input[name="${name}"], textarea[name="${name}"]`);
 
 /** Waits until every toast has closed by itself. */
-const noToast = () =>
-  expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 10000 }).toBe(0);
-
 /** Logs in and opens the application form of the business named `business`. */
 async function openBusiness(account: string, business: string, shotCatalogue = false): Promise<void> {
   await logIn(page, account);
   await page.locator('[data-window="home"] [data-button="my_business"]').tap();
   await catalogue().locator('.my-business__grid').waitFor();
-  if (shotCatalogue) {
-    await noToast();
-    await expect.poll(async () => (await catalogue().boundingBox())?.x).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/apply-catalogue.png` });
-  }
+  if (shotCatalogue) await shot(page, 'apply-catalogue', { toastsGone: true });
   await catalogue().locator('[data-business]', { hasText: business }).first().tap();
   await form().locator('button[name="submit"]').waitFor();
 }
@@ -65,23 +54,8 @@ async function pickDateTime(name: string, date: [string, string, string], time: 
   await popup.waitFor({ state: 'hidden' });
 }
 
-/** A picture of the whole form: the phone's screen made as tall as the form for one shot. */
-async function shoot(name: string): Promise<void> {
-  // Pictures for looking at the forms; taken when asked for (VELMO_SHOTS=1), not in every run.
-  if (!process.env.VELMO_SHOTS) return;
-  await noToast();
-  await form().evaluate((element) => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    element.scrollTop = 0;
-  });
-  const screen = page.viewportSize()!;
-  const height = await form()
-    .locator('.apply')
-    .evaluate((element) => element.scrollHeight);
-  await page.setViewportSize({ width: screen.width, height: Math.max(screen.height, height) });
-  await page.screenshot({ path: `${SHOTS}/apply-${name}.png` });
-  await page.setViewportSize(screen);
-}
+/** A picture of the whole form, once no toast is over it. */
+const shoot = (name: string) => shot(page, `apply-${name}`, { toastsGone: true, tall: form() });
 
 async function submitAndExpectStarted(): Promise<StartedProcess> {
   await form().locator('button[name="submit"]').tap();

@@ -1,24 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
 import { apiSession, applyForLeave, newestProcess } from './support/api';
 import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const DONE = '提交成功！感谢您的参与！';
 const CERTIFICATE_KEY = 'process_1101000000000000102';
 const LEAVE = '“张三”的请假';
 const CERTIFICATE = '“张三”的在职证明开具';
 
 const phones = usePhones(baseUrl, { reset: true });
-
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
 
 /** 张三 asks for an employment certificate (an item-form business), as the item form would send it. */
 async function applyForCertificate(): Promise<void> {
@@ -108,14 +103,7 @@ async function draw(page: Page, canvas: Locator): Promise<void> {
   await touchStroke(page, points);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  // Pictures for looking at the screens; taken when asked for (VELMO_SHOTS=1), not in every run.
-  if (!process.env.VELMO_SHOTS) return;
-  await expect
-    .poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 5000 })
-    .toBe(0);
-  await page.screenshot({ path: `${SHOTS}/approval-${name}.png` });
-}
+const shoot = (page: Page, name: string) => shot(page, `approval-${name}`, { toastsGone: true });
 
 /** The 本月已请 days of 张三's leave form. */
 async function usedThisMonth(page: Page): Promise<string> {
@@ -202,7 +190,7 @@ describe('approvals', () => {
     await expect
       .poll(() => manager.locator('.van-toast').filter({ visible: true }).allTextContents())
       .toContainEqual(expect.stringMatching(/密码/));
-    await manager.screenshot({ path: `${SHOTS}/approval-wrong-password.png` });
+    await shot(manager, 'approval-wrong-password');
     expect(await topWindow(manager)).toBe('ExaminationInfo');
     expect(await detail(manager).locator('textarea[name="message"]').inputValue()).toBe('同意');
   });

@@ -1,23 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import gcoord from 'gcoord';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { apiSession } from './support/api';
 import { logIn, topWindow } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const phones = usePhones(baseUrl, { reset: true });
 
 // The office's punch place as seeded, in GCJ-02, and where a phone standing there reports itself.
 const OFFICE_GCJ02: [number, number] = [116.397428, 39.90923];
 const [officeLng, officeLat] = gcoord.transform(OFFICE_GCJ02, gcoord.GCJ02, gcoord.WGS84);
-
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
 
 /** A phone standing at (WGS-84) `latitude`, `longitude`, logged in as `account`, on the punch screen. */
 async function punchScreen(account: string, latitude: number, longitude: number): Promise<Page> {
@@ -51,16 +46,8 @@ async function tapPunch(page: Page): Promise<string> {
   return message;
 }
 
-/** A picture of the phone once the top window has slid in and every indicator has gone. */
-async function shoot(page: Page, name: string) {
-  if (!process.env.VELMO_SHOTS) return;
-  const top = page.locator(`[data-window="${await topWindow(page)}"]`);
-  await expect.poll(async () => (await top.boundingBox())?.x).toBe(0);
-  await expect
-    .poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 10000 })
-    .toBe(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+/** A picture of the phone once every indicator has gone. */
+const shoot = (page: Page, name: string) => shot(page, name, { toastsGone: true });
 
 describe('punch-in', () => {
   it('punches inside the circle, lists the punch and shows the month result link', async () => {

@@ -48,7 +48,8 @@ it('in the phone shell keeps its store and password natively, follows the back b
       'App.addListener',
     ]),
   );
-  expect(shell.secure).toEqual({ 'velmo.credential.password': DEMO_PASSWORD });
+  // Under the plugin's own prefix.
+  expect(shell.secure).toEqual({ 'capacitor-storage_velmo.credential.password': DEMO_PASSWORD });
   expect(JSON.parse(shell.prefs.$settings)).toMatchObject({ account: 'zhangsan', autoLogin: true });
   // Nothing of the app's own is left in the web view's storage but the server address.
   const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== '__shell'));
@@ -61,6 +62,6 @@ it('in the phone shell keeps its store and password natively, follows the back b
 
   await page.reload();
   await page.locator('[data-window="home"]').waitFor();
-  expect((await shellState(page)).calls).toContain('SecureStoragePlugin.get');
+  expect((await shellState(page)).calls).toContain('SecureStorage.internalGetItem');
   await page.context().close();
 });

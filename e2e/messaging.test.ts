@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { loadingGone, logIn } from './support/browser';
 import { chatWith, imTab, win } from './support/chat';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const phones = usePhones(baseUrl, { reset: true });
 
 /** A PNG of one colour, as a phone's album would hand it over. */
@@ -35,14 +34,6 @@ function picture(width: number, height: number): Buffer {
   ]);
 }
 const PICTURE = picture(120, 80);
-
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-
-async function shot(page: Page, name: string) {
-  if (process.env.VELMO_SHOTS) await page.screenshot({ path: `${SHOTS}/messaging-${name}.png` });
-}
 
 async function hook(action: string, fields: Record<string, string> = {}) {
   const response = await fetch(`${baseUrl}/yeru/__test/${action}`, {
@@ -101,7 +92,7 @@ describe('messaging between two phones', () => {
     const chart = win(a, 'ImSelectPerson');
     await chart.locator('[data-group]', { hasText: '技术部' }).tap();
     await expect.poll(() => chart.locator('[data-trail]').textContent()).toBe('Brask家居  >  技术部');
-    await shot(a, 'contacts');
+    await shot(a, 'messaging-contacts');
     await chart.locator('[data-group]', { hasText: '测试工程师' }).tap();
     await chart.locator('[data-member]', { hasText: '李四' }).first().tap();
 
@@ -118,7 +109,7 @@ describe('messaging between two phones', () => {
     await talk.locator('[data-state="sent"] .talk__picture').last().waitFor();
     await loadingGone(a);
     expect(await talk.locator('.talk__bubble').first().innerText()).toBe('第一行\n第二行');
-    await shot(a, 'chat-sent');
+    await shot(a, 'messaging-chat-sent');
 
     // B, on the work center, gets a badge, a sound, the red dot and the preview.
     const row = win(b, 'home').locator('[data-partner="5"]');
@@ -128,7 +119,7 @@ describe('messaging between two phones', () => {
     await imTab(b).tap();
     expect(await row.locator('.conversations__preview').textContent()).toBe('[图片]');
     expect(await row.locator('.conversations__name').textContent()).toBe('张三');
-    await shot(b, 'conversations');
+    await shot(b, 'messaging-conversations');
 
     await row.tap();
     const chat = win(b, 'message_talk_info');
@@ -145,7 +136,7 @@ describe('messaging between two phones', () => {
     expect(await chat.locator('.talk__bubble').nth(2).locator('img').getAttribute('src')).toMatch(
       /\/yeru\/global\/word\?filename=[0-9a-f]{32}\.png$/,
     );
-    await shot(b, 'chat-received');
+    await shot(b, 'messaging-chat-received');
     await chat.locator('.van-nav-bar__left').tap();
     await expect.poll(() => row.locator('.van-badge').count()).toBe(0);
 
@@ -161,7 +152,7 @@ describe('messaging between two phones', () => {
     await hook('notice', { account: 'lisi', type: '6', content: '周五交周报' });
     const assistant = win(b, 'home').locator('[data-row="assistant"]');
     await assistant.getByText('【提醒】周五交周报').waitFor();
-    await shot(b, 'assistant');
+    await shot(b, 'messaging-assistant');
   });
 
   it('lists every seeded kind of notice and alert and opens them', async () => {
@@ -176,19 +167,19 @@ describe('messaging between two phones', () => {
     expect(await list.locator('[data-kind="notice"]').count()).toBe(5);
     expect(await list.locator('[data-sort="warning"]').count()).toBe(4);
     expect(await list.locator('[data-kind="alert"][data-sort="reminder"]').count()).toBe(1);
-    await shot(page, 'system-messages');
+    await shot(page, 'messaging-system-messages');
 
     // The company notice: rich text with its script and handler taken out.
     await list.locator('[data-kind="notice"]', { hasText: '关于春节放假的通知' }).tap();
     const info = win(page, 'MessageInfo');
     await info.locator('[data-content]').getByText('春节放假七天').waitFor();
     expect(await info.locator('[data-content] script, [data-content] [onerror]').count()).toBe(0);
-    await shot(page, 'message-info');
+    await shot(page, 'messaging-message-info');
     await info.locator('.van-nav-bar__left').tap();
 
     await list.locator('[data-kind="alert"]', { hasText: '合同即将到期' }).tap();
     await info.locator('[data-person]').getByText('合同到期日期：未设置合同到期日期').waitFor();
-    await shot(page, 'personnel-warning');
+    await shot(page, 'messaging-personnel-warning');
     await info.locator('.van-nav-bar__left').tap();
     await expect.poll(() => assistant.locator('.van-badge').first().textContent()).toBe('8');
   });

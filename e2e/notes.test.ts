@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { expectToast, logIn, openApp, touchStroke } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = process.env.NOTES_SHOTS_DIR ?? '/tmp/shots';
 
 const phones = usePhones(baseUrl);
 let page: Page;
@@ -33,12 +33,6 @@ const uniqueTitle = (word: string) => `${word}${Math.floor(Math.random() * 9000)
 /** Waits until the notes area shows the loaded notes of `date`. */
 async function notesLoaded(date: string): Promise<void> {
   await home().locator(`[data-notes][data-status="done"][data-date="${date}"]`).waitFor();
-}
-
-/** A screenshot once window slides, fold and toast animations have settled. */
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/notes-${name}.png` });
 }
 
 const gridHeight = async () => (await grid().boundingBox())?.height ?? 0;
@@ -69,11 +63,11 @@ describe('work-center calendar and notes', () => {
     expect(noteDates[0]).toBe(today);
     await expect.poll(gridHeight).toBeCloseTo(32, 0);
     expect(await home().locator('.schedule__cell--today').getAttribute('data-date')).toBe(today);
-    await shot('folded');
+    await shot(page, 'notes-folded');
 
     await home().locator('[data-schedule="fold"]').tap();
     await expect.poll(gridHeight).toBeGreaterThan(32 * 3);
-    await shot('unfolded');
+    await shot(page, 'notes-unfolded');
 
     // Add a note for today.
     const title = uniqueTitle('评审');
@@ -90,13 +84,13 @@ describe('work-center calendar and notes', () => {
     await page.locator('.van-picker__confirm').tap();
     await expect.poll(() => editor().locator('input[name="notesdate"]').inputValue()).toBe(today);
     await page.locator('.van-popup--bottom').waitFor({ state: 'hidden' });
-    await shot('edit-add');
+    await shot(page, 'notes-edit-add');
     await editor().getByRole('button', { name: '提交数据' }).tap();
     await expectToast(page, '提交成功');
     await editor().waitFor({ state: 'detached' });
     await noteRow(title).waitFor();
     expect(noteDates.at(-1)).toBe(today);
-    await shot('list');
+    await shot(page, 'notes-list');
 
     // View it, then change it.
     await noteRow(title).tap();
@@ -106,12 +100,12 @@ describe('work-center calendar and notes', () => {
       today,
       '评审考勤模块的合并请求',
     ]);
-    await shot('edit-view');
+    await shot(page, 'notes-edit-view');
     await editor().getByRole('button', { name: '修改' }).tap();
     await editor().locator('[data-heading]', { hasText: '修改日程' }).waitFor();
     const changed = uniqueTitle('复审');
     await editor().locator('input[name="title"]').fill(changed);
-    await shot('edit-change');
+    await shot(page, 'notes-edit-change');
     await editor().getByRole('button', { name: '提交数据' }).tap();
     await expectToast(page, '提交成功');
     await editor().waitFor({ state: 'detached' });
@@ -120,7 +114,7 @@ describe('work-center calendar and notes', () => {
 
     // Mark it done: "再想想" keeps it, "确认" removes it.
     let confirm = await tapDone(noteRow(changed));
-    await shot('done-confirm');
+    await shot(page, 'notes-done-confirm');
     await confirm.getByRole('button', { name: '再想想' }).tap();
     await confirm.waitFor({ state: 'hidden' });
     expect(await noteRow(changed).count()).toBe(1);
@@ -164,7 +158,7 @@ describe('work-center calendar and notes', () => {
     await home().locator('[data-schedule="nextMonth"]').tap();
     await notesLoaded(`${shorter}-31`);
     await home().getByText('暂无日程').waitFor();
-    await shot('empty');
+    await shot(page, 'notes-empty');
     expect(noteDates.slice(-3)).toEqual([`${shown}-31`, `${next}-31`, `${shorter}-31`]);
   });
 });

@@ -1,28 +1,20 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gcoord from 'gcoord';
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { apiSession } from './support/api';
 import { DEMO_PASSWORD, logIn } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const phones = usePhones(baseUrl, { reset: true });
 
 // A phone standing in the seeded punch circle of the office (GCJ-02 place, the phone reports WGS-84).
 const [officeLng, officeLat] = gcoord.transform([116.397428, 39.90923], gcoord.GCJ02, gcoord.WGS84);
-
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-
-async function shot(page: Page, name: string) {
-  if (process.env.VELMO_SHOTS) await page.screenshot({ path: `${SHOTS}/offline-${name}.png` });
-}
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 
@@ -218,7 +210,7 @@ describe('installed and offline', () => {
     await again.goto(`${baseUrl}/`);
     await win(again, 'index').locator('button[name="btn_login"]').waitFor();
     await noNetworkAnswered(again);
-    await shot(again, 'login');
+    await shot(again, 'offline-login');
     expect(missing).toEqual([]);
   });
 
@@ -273,11 +265,11 @@ describe('installed and offline', () => {
     await context.setOffline(true);
     expect(await punch(page)).toBe(KEPT);
     await screen.locator('[data-punch-pending]', { hasText: '待补传' }).waitFor();
-    await shot(page, 'punch-pending');
+    await shot(page, 'offline-punch-pending');
     await openChatWithLisi(page, lisi);
     await write(page, '离线消息一');
     await write(page, '离线消息二');
-    await shot(page, 'chat-queued');
+    await shot(page, 'offline-chat-queued');
 
     await context.setOffline(false);
     const talk = win(page, 'message_talk_info');
@@ -289,7 +281,7 @@ describe('installed and offline', () => {
     await talk.waitFor({ state: 'detached' });
     await expect.poll(() => screen.locator('[data-late]').count()).toBe(1);
     expect(await screen.locator('[data-punch-pending]').count()).toBe(0);
-    await shot(page, 'punch-late');
+    await shot(page, 'offline-punch-late');
 
     // Offline again, the punch screen opened anew (it punches by the place it read today); the app
     // is closed before the network comes back.

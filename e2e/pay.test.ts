@@ -1,22 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { newestProcess } from './support/api';
 import { expectToast, loadingGone, logIn } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = '/tmp/shots';
 const phones = usePhones(baseUrl, { reset: true });
 let page: Page;
 
 const thisMonth = () => officeToday().slice(0, 7);
 const monthText = () => thisMonth().replace('-', '年') + '月';
 
-beforeAll(() => {
-  if (process.env.VELMO_SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
 beforeEach(async () => {
   page = await phones.open();
   await logIn(page, 'manager');
@@ -31,13 +27,7 @@ async function openButton(button: string, screen: string) {
 }
 
 /** A picture of the screen once every indicator and toast has gone. */
-async function shoot(name: string) {
-  if (!process.env.VELMO_SHOTS) return;
-  await expect
-    .poll(() => page.locator('.van-toast').filter({ visible: true }).count(), { timeout: 10000 })
-    .toBe(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shoot = (name: string) => shot(page, name, { toastsGone: true });
 
 const rowsOf = (win: ReturnType<Page['locator']>) =>
   win

@@ -1,14 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { loadingGone, logIn } from './support/browser';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
 const phones = usePhones(baseUrl);
-const SHOTS = join(tmpdir(), 'velmo-report-shots');
 let page: Page;
 
 beforeEach(async () => {
@@ -44,8 +41,7 @@ describe('reports', () => {
     await menu().getByText('报表分析').waitFor();
     // Once the window has slid in.
     await expect.poll(() => menu().evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, 'menu.png'), fullPage: true });
+    await shot(page, 'report-menu', { fullPage: true });
     await menu().locator(`[data-report="${id}"]`).tap();
     await result().locator('.report__title', { hasText: title }).waitFor();
     await expect.poll(paintedPixels).toBeGreaterThan(1000);
@@ -57,7 +53,7 @@ describe('reports', () => {
     else expect(await result().locator('table').count()).toBe(0);
 
     await loadingGone(page);
-    await page.screenshot({ path: join(SHOTS, `report-${id}.png`), fullPage: true });
+    await shot(page, `report-${id}`, { fullPage: true });
     // Back to the menu, which stays as it was.
     await result().locator('.van-nav-bar__left').tap();
     await menu().locator(`[data-report="${id}"]`).waitFor();
@@ -116,7 +112,6 @@ describe('reports', () => {
       });
     });
     for (const count of painted) expect(count).toBeGreaterThan(1000);
-    mkdirSync(SHOTS, { recursive: true });
-    await page.locator('[data-preset="map"]').screenshot({ path: join(SHOTS, 'map.png') });
+    await shot(page.locator('[data-preset="map"]'), 'report-map');
   });
 });

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { apiSession } from './support/api';
 import { expectToast, logIn } from './support/browser';
 import { usePhones } from './support/phones';
+import { shot } from './support/shots';
 
 const baseUrl = inject('baseUrl');
-const SHOTS = process.env.SERVICE_SHOTS_DIR ?? '/tmp/shots';
 
 // Each test changes seeded answers, interviews or scores: the data are reset after it.
 const phones = usePhones(baseUrl, { reset: true });
@@ -32,12 +32,6 @@ async function tapButton(id: string): Promise<void> {
   await win('home').locator(`[data-button="${id}"]`).tap();
 }
 
-/** A screenshot once window slides and toasts have settled. */
-async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/service-${name}.png`, fullPage: false });
-}
-
 /** Waits until the window of that name has closed. */
 const closed = (name: string) => win(name).waitFor({ state: 'detached' });
 
@@ -51,7 +45,7 @@ describe('questionnaires and regulations', () => {
       expect.stringContaining('调查类型:匿名调查'),
       expect.stringContaining('调查类型:实名调查'),
     ]);
-    await shot('questionnaires');
+    await shot(page, 'service-questionnaires');
 
     await list.locator('[data-questionnaire="1"]').tap();
     const answer = win('Answer');
@@ -62,7 +56,7 @@ describe('questionnaires and regulations', () => {
     expect(await answer.locator('[data-description] script, [data-description] [onmouseover]').count()).toBe(
       0,
     );
-    await shot('answer');
+    await shot(page, 'service-answer');
 
     await answer.getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '【你还有问答题没有完成！】');
@@ -87,14 +81,14 @@ describe('questionnaires and regulations', () => {
     const list = win('MyRegulations');
     await list.locator('[data-regulation]').first().waitFor();
     expect(await list.locator('[data-regulation]').first().innerText()).toContain('创建者:王经理');
-    await shot('regulations');
+    await shot(page, 'service-regulations');
     await list.locator('[data-regulation]', { hasText: '办公室安全守则' }).tap();
     const info = win('RegulationsInfo');
     await info.locator('[data-content] img').first().waitFor();
     expect(await info.locator('[data-title]').innerText()).toBe('办公室安全守则');
     expect(await info.locator('[data-content]').innerText()).toContain('严禁在办公区吸烟');
     expect(await info.locator('[data-content] [onclick]').count()).toBe(0);
-    await shot('regulation');
+    await shot(page, 'service-regulation');
     expect(dialogs).toEqual([]);
   });
 });
@@ -106,7 +100,7 @@ describe('interviews', () => {
     const list = win('RecruitHandle');
     await list.locator('[data-interview]').first().waitFor();
     expect(await list.locator('[data-interview="2"] [data-round]').innerText()).toBe('面试轮次：第2轮');
-    await shot('interviews');
+    await shot(page, 'service-interviews');
 
     await list.locator('[data-interview="1"]').getByRole('button', { name: '查看简历' }).tap();
     const resume = win('CheckResume');
@@ -116,7 +110,7 @@ describe('interviews', () => {
     );
     expect(await resume.locator('[data-section="项目经验"]').innerText()).toBe('无');
     expect(await resume.locator('[data-resume] img, [data-resume] script').count()).toBe(0);
-    await shot('resume');
+    await shot(page, 'service-resume');
     await resume.locator('.van-nav-bar__left').tap();
     await closed('CheckResume');
 
@@ -131,7 +125,7 @@ describe('interviews', () => {
     const assess = win('AssessResume');
     expect(await assess.locator('[data-history]').innerText()).toContain('面试评价：专业基础扎实');
     expect(await assess.locator('[data-history]').innerText()).toContain('面试评价：没有填写评价');
-    await shot('assess');
+    await shot(page, 'service-assess');
     await assess.getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '请填写面试评价！');
     await assess.locator('textarea').fill('测试经验丰富，<b>建议录用</b>');
@@ -163,21 +157,21 @@ describe('performance scoring', () => {
     await open('manager');
     await tapButton('my_performance');
     await win('Performance').locator('[data-plan]').first().waitFor();
-    await shot('plans');
+    await shot(page, 'service-plans');
 
     await openPlan('季度绩效考核');
     const persons = win('CheckPlan');
     expect(
       await persons.locator('[data-person]').evaluateAll((rows) => rows.map((row) => row.dataset.state)),
     ).toEqual(['未评分', '未评分', '已评分']);
-    await shot('persons');
+    await shot(page, 'service-persons');
     await persons.locator('[data-state="已评分"]').tap();
     await expectToast(page, '已经评过分啦！');
 
     await persons.locator('[data-person]', { hasText: '张三' }).tap();
     const score = win('Score');
     await score.locator('[data-indicator] .van-radio').first().waitFor();
-    await shot('score-open');
+    await shot(page, 'service-score-open');
     expect(await score.locator('[data-heading]').innerText()).toBe('季度绩效考核 【张三】 考核评分表');
     expect(await score.locator('[data-standards]').first().innerText()).toBe(
       '（1）按时保质完成工作任务；（2）工作成果达到或超过预期目标',
@@ -187,13 +181,13 @@ describe('performance scoring', () => {
     await expectToast(page, '请为名称为【工作态度】的指标未打分！');
     await score.locator('[data-indicator]').nth(1).getByText('良好', { exact: true }).tap();
     await score.locator('[data-indicator]').nth(2).getByText('合格', { exact: true }).tap();
-    await shot('score-grades');
+    await shot(page, 'service-score-grades');
     await score.getByRole('button', { name: '提交' }).tap();
     await expectToast(page, '打分成功！');
     await closed('Score');
     await expect.poll(() => persons.locator('[data-person]', { hasText: '张三 (已评分)' }).count()).toBe(1);
     expect(await persons.locator('[data-person]').count()).toBe(3);
-    await shot('persons-scored');
+    await shot(page, 'service-persons-scored');
     await persons.locator('.van-nav-bar__left').tap();
     await closed('CheckPlan');
 
@@ -210,7 +204,7 @@ describe('performance scoring', () => {
     ).toEqual(['60', '60']);
     await free.locator('.van-stepper__plus').first().tap();
     // The second stays untouched and sends the lower bound.
-    await shot('score-free');
+    await shot(page, 'service-score-free');
     const sent = page.waitForRequest((request) => request.url().endsWith('/normTaskRelease/edit'));
     await free.getByRole('button', { name: '提交' }).tap();
     const fields = new URLSearchParams((await sent).postData() ?? '');

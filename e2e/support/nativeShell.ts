@@ -59,11 +59,16 @@ function installBridge() {
       set: ({ key, value }) => void ((state.prefs[key] = value), keep()),
       remove: ({ key }) => void (delete state.prefs[key], keep()),
     },
-    SecureStoragePlugin: {
-      get: ({ key }) =>
-        key in state.secure ? { value: state.secure[key] } : refuse('Item with given key does not exist'),
-      set: ({ key, value }) => ((state.secure[key] = value), keep(), { value: true }),
-      remove: ({ key }) => (delete state.secure[key], keep(), { value: true }),
+    // The keychain plugin's native side, under the names its script calls.
+    SecureStorage: {
+      internalGetItem: ({ prefixedKey }) => ({ data: state.secure[prefixedKey] ?? null }),
+      internalSetItem: ({ prefixedKey, data }) => void ((state.secure[prefixedKey] = data), keep()),
+      internalRemoveItem: ({ prefixedKey }) => {
+        const success = prefixedKey in state.secure;
+        delete state.secure[prefixedKey];
+        keep();
+        return { success };
+      },
     },
     Network: { getStatus: () => ({ connected: true, connectionType: 'wifi' }) },
     Device: { getInfo: () => ({ operatingSystem: 'android', platform: 'android' }) },

@@ -1,8 +1,8 @@
 // A walk from screen to screen on one phone: each screen, popup and dialog is audited with axe-core
 // and checked at 200 % zoom, and the figures are kept for the table.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { audit, type ScreenAudit } from './axe';
+import { shot } from './shots';
 import { ZOOMED_PHONE, zoomProblems } from './zoom';
 
 /** The walk's helpers over the phone `page()` gives; every audit goes into `audits`. */
@@ -16,19 +16,16 @@ export function screenWalk(page: () => Page, audits: ScreenAudit[]) {
   async function check(name: string): Promise<string[]> {
     const result = await audit(page(), name);
     audits.push(result);
-    // Pictures of every screen audited, for comparing the look (A11Y_SHOTS=<folder>).
-    const shot = async (suffix: string) => {
-      const folder = process.env.A11Y_SHOTS;
-      const number = String(audits.length).padStart(2, '0');
-      if (folder) await page().screenshot({ path: join(folder, `${number} ${name}${suffix}.png`) });
-    };
-    await shot('');
+    // Pictures of every screen audited, for comparing the look, numbered in the walk's order.
+    const picture = (suffix: string) =>
+      shot(page(), `a11y-${String(audits.length).padStart(2, '0')} ${name}${suffix}`);
+    await picture('');
     // The same at 200 % zoom: the phone's width in CSS pixels halves.
     const size = page().viewportSize()!;
     await page().setViewportSize(ZOOMED_PHONE);
     await page().waitForTimeout(200);
     result.zoom = (await zoomProblems(page())).map((problem) => `${name} at 200 %: ${problem}`);
-    await shot(' 200%');
+    await picture(' 200%');
     await page().setViewportSize(size);
     return [...result.blocking, ...result.zoom];
   }

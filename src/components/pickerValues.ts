@@ -1,7 +1,5 @@
 import type { FieldType } from 'vant';
-import { dateTimePickerText } from '../util/dateFormat';
-
-const two = (n: number): string => String(n).padStart(2, '0');
+import { dateTimePickerText, twoDigits } from '../util/dateFormat';
 
 /** The wheels' start: the date (and time) a field's text holds, else now. */
 export function pickerStart(value: string, now: Date = new Date()): { date: string[]; time: string[] } {
@@ -10,7 +8,10 @@ export function pickerStart(value: string, now: Date = new Date()): { date: stri
     ? [Number(match[1]), Number(match[2]), Number(match[3]), Number(match[4] ?? 0), Number(match[5] ?? 0)]
     : [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes()];
   const [year, month, day, hour, minute] = parts;
-  return { date: [String(year), two(month), two(day)], time: [two(hour), two(minute)] };
+  return {
+    date: [String(year), twoDigits(month), twoDigits(day)],
+    time: [twoDigits(hour), twoDigits(minute)],
+  };
 }
 
 /** The year range of the date wheel: sixty years back to ten ahead, widened to hold `start`. */
@@ -22,7 +23,7 @@ export function yearRange(startYear: number, now: Date = new Date()): { minDate:
 
 /** The date picker's result: "YYYY-MM-DD". */
 export const datePickerText = ([year, month, day]: readonly string[]): string =>
-  `${year}-${two(Number(month))}-${two(Number(day))}`;
+  `${year}-${twoDigits(Number(month))}-${twoDigits(Number(day))}`;
 
 /** The date-time picker's result from its wheels: "YYYY-MM-DD hh:mm". */
 export const dateTimeText = (

@@ -30,7 +30,7 @@ vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatin
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: {}, Directory: {}, Encoding: {} }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: {} }));
 vi.mock('@capacitor/camera', () => ({ Camera: {}, CameraResultType: {}, CameraSource: {} }));
-vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: {} }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
 
 beforeEach(() => {
   resetShell();

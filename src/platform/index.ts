@@ -1,3 +1,4 @@
+// The platform layer's one entry: the ports' types and the way screens reach them.
 import type { ChartsPort } from './charts/definitions';
 import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
@@ -13,30 +14,10 @@ import type { SocketPort } from './socket/definitions';
 import type { SoundPort } from './sound/definitions';
 import type { StoragePort } from './storage/definitions';
 import type { UpdaterPort } from './updater/definitions';
+import type { Platform } from './platform';
 import type { WindowsPort } from './windows/definitions';
 
-/** The phone facilities the app reaches, one port each. */
-export interface Platform {
-  readonly windows: WindowsPort;
-  readonly storage: StoragePort;
-  readonly dialogs: DialogsPort;
-  readonly http: HttpPort;
-  readonly device: DevicePort;
-  readonly location: LocationPort;
-  readonly map: MapPort;
-  readonly media: MediaPort;
-  readonly charts: ChartsPort;
-  readonly scanner: ScannerPort;
-  readonly updater: UpdaterPort;
-  readonly files: FilesPort;
-  readonly socket: SocketPort;
-  readonly sound: SoundPort;
-  /** Writes kept while the network is down. */
-  readonly outbox: OutboxPort;
-  /** The background login in flight, one for the whole app. */
-  readonly backgroundLogin: SingleFlight;
-}
-
+export type { Platform };
 export type {
   ChartsPort,
   DevicePort,

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Platform } from './index';
+import type { Platform } from './platform';
 import type { WindowContext } from './windows/definitions';
 
 /** The platform, provided once at the app's root by the boot file. */

@@ -105,8 +105,11 @@ describe('answer readers', () => {
         anyJson.map((json): unknown => JSON.parse(json)),
         (value) => {
           expect(typeof textOf(value)).toBe('string');
+          if (typeof value === 'string') expect(textOf(value)).toBe(value);
           const number = numberOrNull(value);
           expect(number === null || Number.isFinite(number)).toBe(true);
+          if (typeof value === 'number' && Number.isFinite(value)) expect(number).toBe(value);
+          if (typeof value === 'string' && value.trim() === '') expect(number).toBeNull();
           expect(typeof flagOf(value)).toBe('boolean');
           const record = recordOf(value);
           expect(record === null || (typeof record === 'object' && !Array.isArray(record))).toBe(true);
@@ -122,6 +125,8 @@ describe('answer readers', () => {
       fc.property(fc.oneof(anyText, anyJson), (text) => {
         const record = jsonRecordOf(text);
         expect(record === null || recordOf(record) === record).toBe(true);
+        // A record is what the text holds.
+        if (record !== null) expect(record).toEqual(JSON.parse(text));
         const values = jsonListOf(text);
         expect(values === null || Array.isArray(values)).toBe(true);
       }),
@@ -152,9 +157,14 @@ describe('dictionary and column answers', () => {
   it('give list options of texts for any dictionary answer', () => {
     fc.assert(
       fc.property(envelopeText, fc.constantFrom('1', '3', ''), fc.boolean(), (text, dictId, fanyi) => {
-        for (const option of dictionaryOptions(dictionaryEntries(parsed(text).ret), dictId, fanyi)) {
-          expect(typeof option.text).toBe('string');
+        const entries = dictionaryEntries(parsed(text).ret);
+        const options = dictionaryOptions(entries, dictId, fanyi);
+        // One option per entry of the dictionary, showing its name; untranslated, the name is the value.
+        const group = entries.filter((entry) => textOf(entry.dictid) === dictId);
+        expect(options.map((option) => option.text)).toEqual(group.map((entry) => textOf(entry.name)));
+        for (const option of options) {
           expect(typeof option.value).toBe('string');
+          if (!fanyi) expect(option.value).toBe(option.text);
         }
       }),
       RUNS,
@@ -167,10 +177,12 @@ describe('dictionary and column answers', () => {
         envelopeText,
         fc.constantFrom('content=deptcode', '__proto__=constructor', '', '='),
         (text, pair) => {
-          for (const option of tableOptions(listOf(parsed(text).ret), pair, true)) {
-            expect(typeof option.text).toBe('string');
-            expect(typeof option.value).toBe('string');
-          }
+          const rows = listOf(parsed(text).ret);
+          const options = tableOptions(rows, pair, true);
+          const display = pair.split('=')[0]!.toLowerCase();
+          // One option per row, in the rows' order, showing the display column.
+          expect(options.map((option) => option.text)).toEqual(rows.map((row) => textOf(row[display])));
+          for (const option of options) expect(typeof option.value).toBe('string');
         },
       ),
       RUNS,

@@ -16,6 +16,10 @@ describe('answer readers', () => {
     // value, textOf, numberOrNull, flagOf
     ['张三', '张三', null, false],
     ['', '', null, false],
+    ['  ', '  ', null, false],
+    ['\t\n', '\t\n', null, false],
+    ['0x1A', '0x1A', 26, false],
+    ['Infinity', 'Infinity', null, false],
     [' 12 ', ' 12 ', 12, false],
     [0, '0', 0, false],
     [1, '1', 1, true],
@@ -23,6 +27,7 @@ describe('answer readers', () => {
     [Number.NaN, '', null, false],
     ['1', '1', 1, true],
     ['TRUE', 'TRUE', null, true],
+    [' true ', ' true ', null, true],
     [true, 'true', null, true],
     [false, 'false', null, false],
     [null, '', null, false],

@@ -1,7 +1,8 @@
 /** Week-day characters from Sunday. */
 export const WEEK_DAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
-const two = (n: number): string => String(n).padStart(2, '0');
+/** A number of a date or time as at least two digits: 5 as "05". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * Replaces the date tokens of `pattern` with the parts of `time` (local time). The thirteen
@@ -11,17 +12,17 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function Format(time: Date, pattern: string): string {
   const replacements: [RegExp, string][] = [
     [/yyyy|YYYY/, String(time.getFullYear())],
-    [/yy|YY/, two(time.getFullYear() % 100)],
-    [/MM/, two(time.getMonth() + 1)],
+    [/yy|YY/, twoDigits(time.getFullYear() % 100)],
+    [/MM/, twoDigits(time.getMonth() + 1)],
     [/M/g, String(time.getMonth() + 1)],
     [/w|W/g, WEEK_DAYS[time.getDay()]],
-    [/dd|DD/, two(time.getDate())],
+    [/dd|DD/, twoDigits(time.getDate())],
     [/d|D/g, String(time.getDate())],
-    [/hh|HH/, two(time.getHours())],
+    [/hh|HH/, twoDigits(time.getHours())],
     [/h|H/g, String(time.getHours())],
-    [/mm/, two(time.getMinutes())],
+    [/mm/, twoDigits(time.getMinutes())],
     [/m/g, String(time.getMinutes())],
-    [/ss|SS/, two(time.getSeconds())],
+    [/ss|SS/, twoDigits(time.getSeconds())],
     [/s|S/g, String(time.getSeconds())],
   ];
   // A function replacer, so "$" in a value is never read as a pattern.
@@ -71,5 +72,5 @@ export function dateTimePickerText(
   hour: number,
   minute: number,
 ): string {
-  return `${year}-${two(month)}-${two(day)} ${two(hour)}:${two(minute)}`;
+  return `${year}-${twoDigits(month)}-${twoDigits(day)} ${twoDigits(hour)}:${twoDigits(minute)}`;
 }

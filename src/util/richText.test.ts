@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { richTextOf, safeStyle } from './richText';
+import { richTextOf, safeStyle, sanitizeRichText } from './richText';
 
 const SERVER = 'http://hr.example/yeru';
 
@@ -23,6 +23,28 @@ describe('richTextOf', () => {
     ['<p>100% 完成</p>', '<p>100% 完成</p>'],
   ])('%s reads as %s', (encoded, html) => {
     expect(richTextOf(encoded, SERVER)).toBe(html);
+  });
+
+  // Legitimate markup of notices and regulations comes out as it went in.
+  it.each([
+    '<img src="http://hr.example/yeru/a.png" alt="照片" title="标题" width="120" height="80" align="left">',
+    '<img src="data:image/png;base64,iVBORw0KGgo=" alt="图">',
+    '<table border="1" width="100%"><tbody><tr><td colspan="2" rowspan="1" align="center" width="50%" title="合计" valign="top">x</td></tr></tbody></table>',
+    '<p title="准时 on time" align="right">a <abbr title="年假">年</abbr></p>',
+    '<a href="http://hr.example/yeru/a.doc" title="下载">附件</a>',
+  ])('keeps %s', (markup) => {
+    expect(sanitizeRichText(markup, SERVER)).toBe(markup);
+  });
+
+  it.each([
+    // A form stays, with nowhere to send to, even an address of the server itself.
+    [
+      '<form action="/yeru/save" method="post"><input name="a"><button formaction="http://hr.example/yeru/x">提交</button></form>',
+      '<form method="post"><input name="a"><button>提交</button></form>',
+    ],
+    ['<img src="blob:http://hr.example/1" srcset="/yeru/a.png 2x" alt="x">', '<img alt="x">'],
+  ])('drops what loads or sends from %s', (markup, kept) => {
+    expect(sanitizeRichText(markup, SERVER)).toBe(kept);
   });
 
   it('keeps no script, handler or script address', () => {

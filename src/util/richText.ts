@@ -28,17 +28,18 @@ export function safeStyle(declarations: string): string {
   return kept.join('; ');
 }
 
-// Attributes that make the browser load something (or send a form somewhere).
+// Attributes that make the browser load something, or send a form somewhere: of these only `src`
+// may stay. Forms themselves are kept (as rich text shows them) but can send nowhere.
 const LOADING = new Set(['src', 'srcset', 'poster', 'background', 'data', 'action', 'formaction', 'ping']);
 
 /**
- * Whether a picture (or other loaded) source stays: the server's own files, pictures in the page
- * (data:image, blob:) and addresses relative to the page. Everything else would fetch from a host
- * the page's policy does not allow.
+ * Whether a picture (or other loaded) source stays: the server's own files, pictures written into
+ * the text (data:image) and addresses relative to the page. Everything else would fetch from a host
+ * the page's policy does not allow. (DOMPurify drops other schemes, blob: among them, after this.)
  */
 function loadsFromServer(value: string, serverOrigin: string | null): boolean {
   const source = value.trim();
-  if (/^data:image\//i.test(source) || /^blob:/i.test(source)) return true;
+  if (/^data:image\//i.test(source)) return true;
   if (/^[a-z][a-z0-9+.-]*:/i.test(source) || source.startsWith('//')) {
     try {
       return serverOrigin !== null && new URL(source).origin === serverOrigin;
@@ -58,8 +59,8 @@ function originOf(address: string): string | null {
 }
 
 /**
- * Rich text sanitized for showing: no script, handler, style sheet or form; pictures only from the
- * server or the page; inline styles reduced to `safeStyle` under `RICH_STYLE`; picture sources
+ * Rich text sanitized for showing: no script, handler or style sheet, forms without an address to
+ * send to; pictures only from the server or written into the text; inline styles reduced to `safeStyle` under `RICH_STYLE`; picture sources
  * under the context path moved to the server address, which itself ends with that path.
  */
 export function sanitizeRichText(markup: string, serverAddress: string): string {

@@ -77,6 +77,27 @@ describe('neutralizedMarkup', () => {
     expect(neutralizedMarkup(markup)).toBe(neutral);
   });
 
+  // Markup without handlers or styles comes out exactly as written, whatever its quotes hold.
+  it.each([
+    `<p title='准时 on time'>a</p>`,
+    `<p title='a "b" onclick=x style=y'>a</p>`,
+    `<p title="it's on">a</p>`,
+    `<img alt='a>b' src=/yeru/a.png title=无引号>`,
+    `<td colspan=2 align='center' width="50%">x</td>`,
+    '<p>&lt;b onclick=x&gt; &amp; &#20154;&#x4e8b; &nbsp;</p>',
+    '<!-- <p onclick="x" style="y"> --><p>注释之后</p>',
+    '<p>员工手册：第一章 总则<br/>请假须提前申请。</p>',
+    `<svg><title>图</title><text x='1' y="2">标签 on</text></svg>`,
+  ])('leaves %s as it is', (markup) => {
+    expect(neutralizedMarkup(markup)).toBe(markup);
+  });
+
+  it('still renames a handler or style after a single-quoted value', () => {
+    expect(neutralizedMarkup(`<p title='a b' onclick='x' style='color:red'>a</p>`)).toBe(
+      `<p title='a b' data-removed-onclick='x' ${RICH_STYLE}='color:red'>a</p>`,
+    );
+  });
+
   it('reads deeply nested raw text and unclosed tags without running out of stack', () => {
     const deep = [
       '<title>'.repeat(50000),

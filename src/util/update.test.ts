@@ -4,7 +4,6 @@ import type { HttpResult, InstallResult } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { anyText, RUNS } from '../testing/arbitraries';
 import { UpdateText, checkForUpdate } from './update';
-import { offersUpdate } from './version';
 import { Util } from './Util';
 
 const URL = 'http://hr.example/yeru';
@@ -138,49 +137,40 @@ describe('update check', () => {
 });
 
 describe('update check under any answer text', () => {
+  // Versions built from this client's 1.3.8 by changing one part (the parts before it kept, any
+  // after it), so that whether each is newer is known by construction.
+  const OWN = [1, 3, 8, 0];
+  const builtVersion = fc
+    .record({
+      at: fc.nat({ max: 3 }),
+      change: fc.integer({ min: -8, max: 12 }).filter((change) => change !== 0),
+      after: fc.array(fc.nat({ max: 20 }), { maxLength: 2 }),
+      tail: fc.constantFrom('', '\n', ' ', '-beta', 'rc1'),
+    })
+    .filter(({ at, change }) => OWN[at]! + change >= 0)
+    .map(({ at, change, after, tail }) => ({
+      body: [...OWN.slice(0, at), OWN[at]! + change, ...after].join('.') + tail,
+      newer: change > 0,
+    }));
   const versionLike = fc
     .array(fc.oneof(fc.nat({ max: 20 }).map(String), fc.constantFrom('1e400', '99999999999999999999', '')), {
       maxLength: 4,
     })
     .map((parts) => parts.join('.'));
   const answerText = fc.oneof(
-    anyText,
-    versionLike,
-    fc.tuple(versionLike, anyText).map(([version, tail]) => version + tail),
+    builtVersion,
+    fc
+      .oneof(
+        anyText,
+        versionLike,
+        fc.tuple(versionLike, anyText).map(([version, tail]) => version + tail),
+      )
+      .map((body) => ({ body, newer: undefined })),
   );
 
-  // Newer than 1.3.8, read by hand: the first part that differs from 1, 3, 8, 0, 0… decides.
-  const newerThan138 = (parts: number[]) => {
-    const own = [1, 3, 8];
-    for (let i = 0; i < Math.max(parts.length, 3); i++) {
-      const [mine, theirs] = [own[i] ?? 0, parts[i] ?? 0];
-      if (mine !== theirs) return theirs > mine;
-    }
-    return false;
-  };
-
-  it('asks exactly for the versions above 1.3.8', async () => {
+  it('never throws, asks exactly for a newer version and stores nothing', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.nat({ max: 12 }), { minLength: 1, maxLength: 4 }), async (parts) => {
-        fake = installFakePlatform();
-        fake.storage.page.setItem('$url', encodeURI(URL));
-        win = openHome();
-        util = new Util(win, fake);
-        fake.device.version = '1.3.8';
-        fake.http.answer('logout', { code: 1 });
-        fake.http.answer('update/check.php', text(parts.join('.')));
-        fake.dialogs.answers = [false];
-        await checkForUpdate(util, win);
-        const asked = fake.dialogs.shown.some((d) => d.message === UpdateText.question);
-        expect(asked).toBe(newerThan138(parts));
-      }),
-      RUNS,
-    );
-  });
-
-  it('never throws, asks only for a newer version and stores nothing', async () => {
-    await fc.assert(
-      fc.asyncProperty(answerText, fc.boolean(), async (body, accept) => {
+      fc.asyncProperty(answerText, fc.boolean(), async ({ body, newer }, accept) => {
         fake = installFakePlatform();
         fake.storage.page.setItem('$url', encodeURI(URL));
         fake.storage.runtime.setItem('$settings', '{"account":"zhangsan"}');
@@ -192,11 +182,12 @@ describe('update check under any answer text', () => {
         fake.dialogs.answers = [accept];
         await checkForUpdate(util, win);
         const asked = fake.dialogs.shown.some((d) => d.message === UpdateText.question);
-        if (asked) expect(offersUpdate('1.3.8', body.trim())).toBe(true);
-        if (!asked) {
-          expect(fake.updater.downloads).toEqual([]);
-          expect(fake.http.callsTo('logout')).toEqual([]);
+        if (newer !== undefined) expect(asked).toBe(newer);
+        if (asked && accept) {
+          expect(fake.updater.downloads).toEqual([`${URL}/update/${encodeURIComponent(body.trim())}.wgt`]);
         }
+        if (!asked || !accept) expect(fake.updater.downloads).toEqual([]);
+        if (!asked) expect(fake.http.callsTo('logout')).toEqual([]);
         expect([...fake.storage.page.map]).toEqual([['$url', encodeURI(URL)]]);
       }),
       RUNS,

@@ -1,23 +1,19 @@
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { KeptRecord, OutboxPort, OutboxRecord, Unavailable } from './definitions';
 
 const DB_NAME = 'velmo-outbox';
 const STORE = 'writes';
+const BY_OWNER_AND_LANE = 'owner-lane';
 const NO_STORE = '当前环境无法保存离线数据';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+interface OutboxSchema extends DBSchema {
+  [STORE]: {
+    key: number;
+    value: KeptRecord;
+    indexes: { [BY_OWNER_AND_LANE]: [string, string] };
+  };
 }
-
-function done(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
+type OutboxDatabase = IDBPDatabase<OutboxSchema>;
 
 const isKept = (value: unknown): value is KeptRecord =>
   typeof value === 'object' &&
@@ -26,9 +22,37 @@ const isKept = (value: unknown): value is KeptRecord =>
   typeof (value as KeptRecord).owner === 'string' &&
   typeof (value as KeptRecord).lane === 'string';
 
+const messageOf = (error: unknown, fallback: string): string =>
+  error instanceof Error ? error.message : error ? String(error) : fallback;
+
+/**
+ * Opens the outbox database. Version 1 had the store alone; version 2 adds the index on owner and
+ * lane over the writes already kept, so an outbox of the older version is read on as it was.
+ */
+function openOutbox(onGone: () => void): Promise<OutboxDatabase> {
+  return openDB<OutboxSchema>(DB_NAME, 2, {
+    upgrade(db, oldVersion, _newVersion, transaction) {
+      const store =
+        oldVersion < 1
+          ? db.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true })
+          : transaction.objectStore(STORE);
+      if (oldVersion < 2) store.createIndex(BY_OWNER_AND_LANE, ['owner', 'lane']);
+    },
+    // Another page of the app wants a newer version, or the browser closed the database: this
+    // connection goes, and the next call opens a new one.
+    blocking() {
+      onGone();
+    },
+    terminated() {
+      onGone();
+    },
+  });
+}
+
 /**
  * The outbox in IndexedDB: one store keyed by an increasing number, so the order writes were
- * kept in survives a restart. Each call opens the database and closes it again.
+ * kept in survives a restart, with an index on owner and lane for reading one login's writes.
+ * One connection serves every call until the browser or a newer page takes it away.
  */
 export function createWebOutbox(): OutboxPort {
   const listeners = new Set<() => void>();
@@ -36,29 +60,34 @@ export function createWebOutbox(): OutboxPort {
     for (const listener of listeners) listener();
   };
 
-  async function withStore<T>(
-    mode: IDBTransactionMode,
-    work: (store: IDBObjectStore) => Promise<T>,
-  ): Promise<T | Unavailable> {
+  let connection: Promise<OutboxDatabase> | null = null;
+  const forget = (db?: OutboxDatabase) => {
+    db?.close();
+    connection = null;
+  };
+  function database(): Promise<OutboxDatabase> {
+    if (!connection) {
+      const opening = openOutbox(() => void opening.then(forget, () => forget()));
+      connection = opening;
+      opening.catch(() => {
+        if (connection === opening) connection = null;
+      });
+    }
+    return connection;
+  }
+
+  async function withDatabase<T>(work: (db: OutboxDatabase) => Promise<T>): Promise<T | Unavailable> {
     if (typeof indexedDB === 'undefined') return { ok: false, reason: 'unavailable', message: NO_STORE };
-    let db: IDBDatabase;
+    let db: OutboxDatabase;
     try {
-      const open = indexedDB.open(DB_NAME, 1);
-      open.onupgradeneeded = () =>
-        open.result.createObjectStore(STORE, { keyPath: 'seq', autoIncrement: true });
-      db = await request(open);
+      db = await database();
     } catch (error) {
-      return { ok: false, reason: 'unavailable', message: error instanceof Error ? error.message : NO_STORE };
+      return { ok: false, reason: 'unavailable', message: messageOf(error, NO_STORE) };
     }
     try {
-      const transaction = db.transaction(STORE, mode);
-      const result = await work(transaction.objectStore(STORE));
-      await done(transaction);
-      return result;
+      return await work(db);
     } catch (error) {
-      return { ok: false, reason: 'failed', message: error instanceof Error ? error.message : String(error) };
-    } finally {
-      db.close();
+      return { ok: false, reason: 'failed', message: messageOf(error, 'failed') };
     }
   }
 
@@ -66,36 +95,39 @@ export function createWebOutbox(): OutboxPort {
     async add({ record }) {
       // The store numbers the record: a record without `seq` gets the next one.
       const stored: OutboxRecord = structuredClone(record);
-      const result = await withStore('readwrite', async (store) => ({
+      const result = await withDatabase(async (db) => ({
         ok: true as const,
-        seq: Number(await request(store.add(stored))),
+        seq: await db.add(STORE, stored as KeptRecord),
       }));
       if (result.ok) changed();
       return result;
     },
     async list({ owner, lane }) {
-      return withStore('readonly', async (store) => {
-        const all: unknown[] = await request(store.getAll());
-        const records = all
-          .filter(isKept)
-          .filter((record) => record.owner === owner && (lane === undefined || record.lane === lane))
-          .sort((a, b) => a.seq - b.seq);
+      return withDatabase(async (db) => {
+        // One lane, or every lane of the owner: [owner] sorts before and [owner, []] after all of them.
+        const range =
+          lane === undefined ? IDBKeyRange.bound([owner], [owner, []]) : IDBKeyRange.only([owner, lane]);
+        const found: unknown[] = await db.getAllFromIndex(STORE, BY_OWNER_AND_LANE, range);
+        const records = found.filter(isKept).sort((a, b) => a.seq - b.seq);
         return { ok: true as const, records };
       });
     },
     async put({ record }) {
-      const result = await withStore('readwrite', async (store) => {
+      const result = await withDatabase(async (db) => {
+        const transaction = db.transaction(STORE, 'readwrite');
         // Only a record still kept is replaced: one sent meanwhile stays gone.
-        if ((await request(store.getKey(record.seq))) !== undefined)
-          await request(store.put(structuredClone(record)));
+        if ((await transaction.store.getKey(record.seq)) !== undefined) {
+          await transaction.store.put(structuredClone(record));
+        }
+        await transaction.done;
         return { ok: true as const };
       });
       if (result.ok) changed();
       return result;
     },
     async remove({ seq }) {
-      const result = await withStore('readwrite', async (store) => {
-        await request(store.delete(seq));
+      const result = await withDatabase(async (db) => {
+        await db.delete(STORE, seq);
         return { ok: true as const };
       });
       if (result.ok) changed();

@@ -1,5 +1,5 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PluginError, resetShell, shell } from '../capacitorTesting';
 import {
@@ -23,15 +23,15 @@ const plugins = vi.hoisted(() => {
       remove: vi.fn<PreferencesPlugin['remove']>(async ({ key }) => void saved.delete(key)),
     },
     secure: {
-      get: vi.fn<SecureStoragePluginPlugin['get']>(),
-      set: vi.fn<SecureStoragePluginPlugin['set']>(),
-      remove: vi.fn<SecureStoragePluginPlugin['remove']>(),
+      getItem: vi.fn<SecureStoragePlugin['getItem']>(),
+      setItem: vi.fn<SecureStoragePlugin['setItem']>(),
+      removeItem: vi.fn<SecureStoragePlugin['removeItem']>(),
     },
   };
 });
 vi.mock('@capacitor/core', async () => (await import('../capacitorTesting')).coreMock());
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugins.preferences }));
-vi.mock('capacitor-secure-storage-plugin', () => ({ SecureStoragePlugin: plugins.secure }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugins.secure }));
 
 beforeEach(() => {
   resetShell();
@@ -76,38 +76,35 @@ describe('runtime store on native preferences', () => {
 
 describe('password in the keychain', () => {
   it.each([
-    ['stored', () => plugins.secure.get.mockResolvedValue({ value: 'pw' }), 'pw'],
+    ['stored', () => plugins.secure.getItem.mockResolvedValue('pw'), 'pw'],
+    ['nothing stored', () => plugins.secure.getItem.mockResolvedValue(null), ''],
     [
-      'nothing stored (the plugin rejects)',
-      () => plugins.secure.get.mockRejectedValue(new PluginError('Item with given key does not exist')),
+      'an entry the system cannot read',
+      () => plugins.secure.getItem.mockRejectedValue(new PluginError('Invalid data', 'invalidData')),
       '',
     ],
   ])('get: %s', async (_, arrange, expected) => {
     arrange();
     expect(await createKeychainCredentials().get()).toBe(expected);
-    expect(plugins.secure.get).toHaveBeenCalledWith({ key: CREDENTIAL_KEY });
+    expect(plugins.secure.getItem).toHaveBeenCalledWith(CREDENTIAL_KEY);
   });
 
   it.each([
-    ['saved', () => plugins.secure.set.mockResolvedValue({ value: true }), { ok: true }],
+    ['saved', () => plugins.secure.setItem.mockResolvedValue(), { ok: true }],
     [
-      'not saved',
-      () => plugins.secure.set.mockResolvedValue({ value: false }),
-      { ok: false, reason: 'failed' },
-    ],
-    [
-      'refused',
-      () => plugins.secure.set.mockRejectedValue(new PluginError('error')),
+      'refused by the system',
+      () => plugins.secure.setItem.mockRejectedValue(new PluginError('keychain locked', 'osError')),
       { ok: false, reason: 'failed' },
     ],
     [
       'not implemented',
-      () => plugins.secure.set.mockRejectedValue(new PluginError('no', 'UNIMPLEMENTED')),
+      () => plugins.secure.setItem.mockRejectedValue(new PluginError('no', 'UNIMPLEMENTED')),
       { ok: false, reason: 'unavailable' },
     ],
   ])('set: %s', async (_, arrange, expected) => {
     arrange();
     expect(await createKeychainCredentials().set('pw')).toEqual(expected);
+    expect(plugins.secure.setItem).toHaveBeenCalledWith(CREDENTIAL_KEY, 'pw');
   });
 
   it('outside the native shell never touches the plugin (its web fallback keeps plain text)', async () => {
@@ -117,19 +114,22 @@ describe('password in the keychain', () => {
     expect(await credentials.get()).toBe('');
     await credentials.remove();
     expect(
-      [plugins.secure.get, plugins.secure.set, plugins.secure.remove].map((fn) => fn.mock.calls.length),
+      [plugins.secure.getItem, plugins.secure.setItem, plugins.secure.removeItem].map(
+        (fn) => fn.mock.calls.length,
+      ),
     ).toEqual([0, 0, 0]);
   });
 
-  it('removing what is not there is no failure', async () => {
-    plugins.secure.remove.mockRejectedValue(new PluginError('Item with given key does not exist'));
+  it('removing is no failure, even one the system refuses', async () => {
+    plugins.secure.removeItem.mockRejectedValue(new PluginError('os', 'osError'));
     await expect(createKeychainCredentials().remove()).resolves.toBeUndefined();
+    expect(plugins.secure.removeItem).toHaveBeenCalledWith(CREDENTIAL_KEY);
   });
 });
 
 it('keeps the web stores for plugins missing from the native project, and the page store always', async () => {
   const web = createFakeStorage();
-  shell.missing.add('Preferences').add('SecureStoragePlugin');
+  shell.missing.add('Preferences').add('SecureStorage');
   const fallback = await createCapacitorStorage(web);
   expect([fallback.runtime, fallback.page, fallback.credentials]).toEqual([
     web.runtime,

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { errorCodeOf, hasNativePlugin, isUnavailableError, messageOf } from '../capacitorSupport';
 import type { CredentialResult, CredentialStore, KeyValueStore, StoragePort } from './definitions';
 
@@ -50,24 +50,27 @@ export async function loadPreferencesStore(): Promise<PreferencesStore> {
   };
 }
 
+/** The native plugin of the keychain / keystore. */
+export const SECURE_PLUGIN = 'SecureStorage';
+
 /** The stored password in the keychain / keystore; never the plugin's web fallback (plain text). */
 export function createKeychainCredentials(): CredentialStore {
-  const available = () => hasNativePlugin('SecureStoragePlugin');
+  const available = () => hasNativePlugin(SECURE_PLUGIN);
   return {
     async get() {
       if (!available()) return '';
       try {
-        return (await SecureStoragePlugin.get({ key: CREDENTIAL_KEY })).value;
+        return (await SecureStorage.getItem(CREDENTIAL_KEY)) ?? '';
       } catch {
-        // No entry (the plugin rejects then) or an unreadable one: nothing stored.
+        // An entry the system cannot read: nothing stored.
         return '';
       }
     },
     async set(password): Promise<CredentialResult> {
       if (!available()) return { ok: false, reason: 'unavailable' };
       try {
-        const { value } = await SecureStoragePlugin.set({ key: CREDENTIAL_KEY, value: password });
-        return value ? { ok: true } : { ok: false, reason: 'failed' };
+        await SecureStorage.setItem(CREDENTIAL_KEY, password);
+        return { ok: true };
       } catch (error) {
         return { ok: false, reason: isUnavailableError(error) ? 'unavailable' : 'failed' };
       }
@@ -75,9 +78,9 @@ export function createKeychainCredentials(): CredentialStore {
     async remove() {
       if (!available()) return;
       try {
-        await SecureStoragePlugin.remove({ key: CREDENTIAL_KEY });
+        await SecureStorage.removeItem(CREDENTIAL_KEY);
       } catch {
-        // Nothing stored: the plugin rejects removing a missing entry.
+        // Nothing left to remove that the system could name: the password is gone either way.
       }
     },
   };
@@ -99,6 +102,6 @@ export async function createCapacitorStorage(web: StoragePort): Promise<StorageP
       ? await loadPreferencesStore().catch(keepWeb(web.runtime))
       : web.runtime,
     page: web.page,
-    credentials: hasNativePlugin('SecureStoragePlugin') ? createKeychainCredentials() : web.credentials,
+    credentials: hasNativePlugin(SECURE_PLUGIN) ? createKeychainCredentials() : web.credentials,
   };
 }

@@ -1,10 +1,10 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '../../util/dateFormat';
 
 /** "YYYY-MM-DD HH:mm:ss" of a local time: characters 12 to 16 are the hour and minute. */
 export function timeTextOf(date: Date): string {
   return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
   );
 }
 
@@ -16,7 +16,7 @@ export function getTime(serverText?: unknown, now: Date = new Date()): string {
     const match = SERVER_TIME.exec(serverText.trim());
     if (match) {
       const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-      return `${y}-${two(Number(mo))}-${two(Number(d))} ${two(Number(h))}:${mi}:${two(Number(s))}`;
+      return `${y}-${twoDigits(Number(mo))}-${twoDigits(Number(d))} ${twoDigits(Number(h))}:${mi}:${twoDigits(Number(s))}`;
     }
   }
   return timeTextOf(now);
@@ -28,9 +28,9 @@ export function showTime(text: unknown, now: Date = new Date()): string {
   const match = SERVER_TIME.exec(text.trim());
   if (!match) return text;
   const [, y, mo, d, h, mi] = match;
-  const clock = h === undefined ? '' : `${two(Number(h))}:${mi}`;
+  const clock = h === undefined ? '' : `${twoDigits(Number(h))}:${mi}`;
   const today = timeTextOf(now);
-  const date = `${y}-${two(Number(mo))}-${two(Number(d))}`;
+  const date = `${y}-${twoDigits(Number(mo))}-${twoDigits(Number(d))}`;
   if (date === today.slice(0, 10)) return clock || date;
   if (y === today.slice(0, 4)) return `${date.slice(5)} ${clock}`.trim();
   return date;

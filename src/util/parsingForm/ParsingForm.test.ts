@@ -64,7 +64,9 @@ describe('filling a designed form for a person', () => {
     id: 3,
     content: contentOf([
       macro('edu', 'codes', 'lib_id:7'),
+      macro('name', 'filed_input_filed', 't_employees.a0188'),
       macro('dept', 'filed_input_filed', 't_employees.a01670'),
+      macro('no', 'filed_input_filed', 't_employees.a0190'),
       macro('post', 'field', 't_employees.post'),
       macro('a0107', 'field', 'a0107'),
     ]),
@@ -86,8 +88,12 @@ describe('filling a designed form for a person', () => {
       ['nonconvert?status=0&tablename_=t_employees', {}],
       ['global/dict?dictid=7&dictid=3&status=0', {}],
     ]);
-    // The reference shows the translated person record, not the coded one.
-    expect(byId('dept')).toMatchObject({ value: '人事部', personId: '5' });
+    // Each reference shows its own column of the translated person record, not the coded one.
+    expect(['name', 'dept', 'no'].map((id) => byId(id))).toEqual([
+      expect.objectContaining({ value: '张三', personId: '5' }),
+      expect.objectContaining({ value: '人事部', personId: '5' }),
+      expect.objectContaining({ value: 'E005', personId: '5' }),
+    ]);
     expect(byId<ListRow>('post').options.map((option) => option.value)).toEqual(['职员', '经理']);
     expect(byId<ListRow>('edu').value).toBe('M');
     expect(byId<ListRow>('a0107').value).toBe('1');
@@ -158,27 +164,33 @@ describe('collecting a designed form', () => {
   const render = (descriptors: FieldDescriptor[]) =>
     engine.parsingform({ content: contentOf(descriptors) }).tplData;
 
-  it('sends values under the identifier and shown texts under "ext_"', () => {
+  // Optional fields may stay empty; required ones pass once filled.
+  it.each([
+    ['optional', 'true', ''],
+    ['required and filled', 'false', '晚'],
+  ])('sends values under the identifier and shown texts under "ext_" (%s)', (_case, isnullable, shift) => {
     const tplData = render([
-      choices('checkboxs', 'hobby', ['A', 'B', 'C']),
-      choices('radios', 'shift', ['早', '晚']),
-      macro('edu', 'codes', 'lib_id:7'),
-      { leipiplugins: 'text', title: '备注', id: 'data_9', columname: '' },
+      choices('checkboxs', 'hobby', ['A', 'B', 'C'], isnullable),
+      choices('radios', 'shift', ['早', '晚'], isnullable),
+      { ...macro('edu', 'codes', 'lib_id:7'), isnullable },
+      { leipiplugins: 'text', title: '备注', id: 'data_9', columname: '', isnullable },
     ]);
     // Checked in another order than shown: the values keep the choices' order.
     byId<CheckboxRow>('hobby').value = ['C', 'B'];
+    (byId('shift') as { value: string }).value = shift;
     Object.assign(byId<ListRow>('edu'), { options: [{ text: '硕士', value: 'M' }], value: 'M' });
     (byId('data_9') as { value: string }).value = '无';
     expect(engine.collectDesignedForm(tplData)).toEqual({
       hobby: 'B,C',
       ext_hobby: 'B,C',
-      shift: '',
-      ext_shift: '',
+      shift,
+      ext_shift: shift,
       edu: 'M',
       ext_edu: '硕士',
       data_9: '无',
       ext_data_9: '无',
     });
+    expect(fake.dialogs.toasts).toEqual([]);
   });
 
   it.each<[string, FieldDescriptor, (rows: FormRow[]) => void]>([
@@ -203,20 +215,31 @@ describe('collecting a designed form', () => {
 });
 
 describe('collecting an item form', () => {
-  const items: BusinessItem[] = [
-    { itemcolumname: 'edu', name: '学历', insertmode: 'codes', comefrom: 'lib_id:7', isnullable: '1' },
-    { itemcolumname: 'note', name: '说明', insertmode: 'input', type: 'varchar', isnullable: '0' },
-    { itemcolumname: 'note2', name: '说明', insertmode: 'input', type: 'varchar' },
-  ];
+  const input = (itemcolumname: string, name: string, isnullable?: string): BusinessItem => ({
+    itemcolumname,
+    name,
+    insertmode: 'input',
+    type: 'varchar',
+    ...(isnullable === undefined ? {} : { isnullable }),
+  });
+  const edu: BusinessItem = {
+    itemcolumname: 'edu',
+    name: '学历',
+    insertmode: 'codes',
+    comefrom: 'lib_id:7',
+    isnullable: '1',
+  };
 
-  it('stops at the first empty required item', () => {
-    const form = engine.parsingformsef(items, {});
+  it('stops at the first empty required item, passing over empty optional ones', () => {
+    // Empty optional items before the required one, each of its own name.
+    const form = engine.parsingformsef([edu, input('memo', '备注'), input('note', '说明', '0')], {});
     expect(engine.collectItemForm(form.items, form.post)).toBeNull();
     expect(fake.dialogs.toasts.map((toast) => toast.message)).toEqual(['说明不能为空！']);
-    expect(form.post).toEqual({ edu: '', note: '', note2: '' });
+    expect(form.post).toEqual({ edu: '', memo: '', note: '' });
   });
 
   it('sends codes under the key and the label; a later row of the same label wins', () => {
+    const items = [edu, input('note', '说明', '0'), input('note2', '说明')];
     const form = engine.parsingformsef(items, {});
     Object.assign(byId<ListRow>('edu'), { options: [{ text: '硕士', value: 'M' }], value: 'M' });
     (byId('note') as { value: string }).value = '甲';

@@ -50,7 +50,7 @@ describe('designed form rows', () => {
       'the last matching item decides',
       text({}),
       [item({ ismodify: '1', defaultvalue: 'a' }), item({ ismodify: '0', defaultvalue: 'b' })],
-      { disabled: true, value: 'b' },
+      { kind: 'input', disabled: true, value: 'b' },
     ],
     ['a plain input keeps its kind', text({ orgtype: 'number' }), [], { kind: 'input', inputType: 'number' }],
     [
@@ -76,6 +76,12 @@ describe('designed form rows', () => {
       text({ orgtype: 'text' }),
       [item({ type: 'date', defaultvalue: '2024-03-05', ismodify: '0' })],
       { kind: 'date', picker: null, readonly: true, disabled: true, value: '2024-03-05' },
+    ],
+    [
+      'a text bound to a date-time item is read-only without a picker too',
+      text({ orgtype: 'text' }),
+      [item({ type: 'datetime', defaultvalue: '2024-03-05 09:00' })],
+      { kind: 'date', picker: null, readonly: true, value: '2024-03-05 09:00' },
     ],
     [
       'a text area starts with the default',
@@ -128,6 +134,12 @@ describe('designed form rows', () => {
       { kind: 'person', column: 'a01670', readonly: true, disabled: false },
     ],
     [
+      'a reference macro on a text item is a person input',
+      macro('filed_input_filed'),
+      [item({ type: 'varchar' })],
+      { kind: 'person', column: 'a01670' },
+    ],
+    [
       'a data-source macro is an empty list',
       macro('field'),
       [],
@@ -139,7 +151,8 @@ describe('designed form rows', () => {
   ])('%s', (_name, descriptor, items, expected) => {
     const { rows } = render(descriptor, items);
     if (expected === null) expect(rows).toEqual([]);
-    else expect(rows).toEqual([expect.objectContaining(expected)]);
+    // A control is optional unless the case says otherwise.
+    else expect(rows).toEqual([expect.objectContaining({ required: false, ...expected })]);
   });
 
   it('hands on the dictionary, reference, data-source and date fields', () => {

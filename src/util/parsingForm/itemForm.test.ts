@@ -13,6 +13,11 @@ describe('item form rows', () => {
     ['ismodify "0" disables', item({ ismodify: '0' }), { disabled: true, value: '' }],
     ['isnullable "0" is required', item({ isnullable: '0' }), { required: true, label: '项目' }],
     [
+      'a date item is a date field of kind date with a text input',
+      item({ type: 'date' }),
+      { kind: 'date', picker: 'date', inputType: 'text', value: '' },
+    ],
+    [
       'a datetime item is a date field of kind datetime with a text input',
       item({ type: 'datetime', defaultvalue: '2024-03-05 09:00' }),
       { kind: 'date', picker: 'datetime', inputType: 'text', value: '2024-03-05 09:00' },
@@ -25,7 +30,7 @@ describe('item form rows', () => {
     [
       'a locked file item shows its stored name',
       item({ type: 'file', ismodify: '0', defaultvalue: 'a.png' }),
-      { kind: 'input', disabled: true, value: 'a.png' },
+      { kind: 'input', inputType: 'text', disabled: true, value: 'a.png' },
     ],
     [
       'another entry mode is a text area',
@@ -59,7 +64,8 @@ describe('item form rows', () => {
       expect(form.post).toEqual({});
       expect(form.items).toEqual([]);
     } else {
-      expect(form.rows).toEqual([expect.objectContaining(expected)]);
+      // A control is optional and editable unless the case says otherwise.
+      expect(form.rows).toEqual([expect.objectContaining({ required: false, disabled: false, ...expected })]);
       expect(form.post).toEqual({ [form.rows[0].id]: '' });
       expect(form.items[0].vid).toBe(form.rows[0].id);
     }

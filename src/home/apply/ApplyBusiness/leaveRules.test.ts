@@ -57,6 +57,17 @@ describe('leaveFailure', () => {
       '抱歉！您的请假天数为3天,剩余年假天数为2.5天，无法发起业务！',
     ],
     ['annual leave within the balance', { type: ANNUAL, days: '2', hours: '16', balance: 2 }, null],
+    // A balance of nothing refuses even a leave counted as no days or no hours.
+    [
+      'annual leave of no days with no balance',
+      { type: ANNUAL, days: '0', hours: '4', balance: 0 },
+      '抱歉！您的请假天数为0天,剩余年假天数为0天，无法发起业务！',
+    ],
+    [
+      'compensatory leave of no hours, without a minimum, with no hours left',
+      { type: type('2', 5, null, '调休'), days: '', hours: '', balance: 0 },
+      '抱歉！您的请假时长为0小时,剩余调休时长为0小时，无法发起业务！',
+    ],
     [
       'compensatory leave with no hours left',
       { type: OFF, hours: '8', balance: -1 },

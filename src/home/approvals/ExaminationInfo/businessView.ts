@@ -1,6 +1,6 @@
+import { jsonRecordOf, recordOf } from '../../../util/answers';
 import { ProcessKey } from '../../../util/businessData';
 import type { TemplateRecord } from '../../../util/parsingForm/rows';
-import { isRecord } from '../../../util/types';
 import { hasVariable, variable, type Variables } from './processRecord';
 
 /**
@@ -27,14 +27,7 @@ const MATERIAL: readonly string[] = ['8', '9', '10'];
 
 /** The designed form record stored as JSON text in `ext_form` (an object is taken as it is). */
 export function storedTemplate(value: unknown): TemplateRecord | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return typeof value === 'string' ? jsonRecordOf(value) : recordOf(value);
 }
 
 /**

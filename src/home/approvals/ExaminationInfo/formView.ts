@@ -1,4 +1,4 @@
-import { textOf, listOf } from '../../../util/answers';
+import { jsonRecordOf, listOf, recordOf, textOf } from '../../../util/answers';
 import { codeOf } from '../../../util/envelope';
 import { cellOf, EDIT_PREFIX } from '../../../util/parsingForm/editItems';
 import { lookAttachmentRow, lookRow } from '../../../util/parsingForm/lookForm';
@@ -10,7 +10,6 @@ import {
   type TemplateRecord,
 } from '../../../util/parsingForm/rows';
 import { codedItemOptions, displayText } from './itemTexts';
-import { isRecord } from '../../../util/types';
 import type { Util } from '../../../util/Util';
 import {
   currentActivityId,
@@ -40,15 +39,8 @@ const isAttachmentItem = (item: BusinessItem): boolean =>
 export function allowedColumns(variables: Variables, activityId: string): string[] | null {
   const name = `ext_${activityId}`;
   if (activityId === '' || !hasVariable(variables, name)) return null;
-  let node: unknown = variables[name];
-  if (typeof node === 'string') {
-    try {
-      node = JSON.parse(node);
-    } catch {
-      node = null;
-    }
-  }
-  const allowed = isRecord(node) ? textOf(node.allowitem) : '';
+  const node = variables[name];
+  const allowed = textOf((typeof node === 'string' ? jsonRecordOf(node) : recordOf(node))?.allowitem);
   return [...new Set(allowed.split(',').map((column) => column.trim()))].filter((column) => column !== '');
 }
 

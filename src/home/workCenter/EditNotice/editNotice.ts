@@ -1,5 +1,6 @@
 import type { FormFields, WindowParams } from '../../../platform';
 import { noteOf, type Note } from '../../../util/notes';
+import { twoDigits } from '../../../util/dateFormat';
 
 export type NoticeMode = 'add' | 'view' | 'change';
 
@@ -74,14 +75,12 @@ export function noticeSubmission(opened: OpenedNotice, values: NoticeValues): No
   return { path: 'my/editnote', fields: { ...fields, id: String(opened.note.id) } };
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** The date picker's columns for a "YYYY-MM-DD" value; today when the value is empty or unreadable. */
 export function pickerColumns(date: string, now: Date = new Date()): string[] {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   return match
     ? [match[1], match[2], match[3]]
-    : [String(now.getFullYear()), two(now.getMonth() + 1), two(now.getDate())];
+    : [String(now.getFullYear()), twoDigits(now.getMonth() + 1), twoDigits(now.getDate())];
 }
 
 /** The picker's chosen columns as "YYYY-MM-DD". */

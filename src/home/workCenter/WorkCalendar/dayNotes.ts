@@ -1,7 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { DialogsPort, FormFields, WindowsPort } from '../../../platform';
 import type { WindowScope } from '../../../platform';
-import { today } from '../../../util/dateFormat';
+import { today, twoDigits } from '../../../util/dateFormat';
 import type { RequestCallback, RequestOutcome } from '../../../util/request';
 import { listOf } from '../../../util/answers';
 import { noteOf, type Note } from '../../../util/notes';
@@ -13,11 +13,9 @@ export function notesOf(ret: unknown): Note[] {
     .filter((note): note is Note => note !== undefined);
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** What the calendar's callbacks hand on: year "-" month "-" day, month and day padded to two. */
 export function scheduleDateText(year: number, month: number, day: number): string {
-  return `${year}-${two(month)}-${two(day)}`;
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 
 export const LOADING_NOTES = '查询中请稍后...';

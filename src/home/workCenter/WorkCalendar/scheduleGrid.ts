@@ -1,3 +1,5 @@
+import { twoDigits } from '../../../util/dateFormat';
+
 /** Year, month (0 to 11) and day of the month. */
 export interface CalendarDay {
   year: number;
@@ -33,11 +35,9 @@ export type CalendarCallback = (year: number, month: number, day: number) => voi
 
 export const DAYS_PER_WEEK = 7;
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** A day's date text: year, month and day joined by "-", month and day padded to two. */
 export function dateText(year: number, month: number, day: number): string {
-  return `${year}-${two(month + 1)}-${two(day)}`;
+  return `${year}-${twoDigits(month + 1)}-${twoDigits(day)}`;
 }
 
 export function daysInMonth(year: number, month: number): number {

@@ -12,7 +12,7 @@ import {
 } from './support/browser';
 import { usePhones } from './support/phones';
 
-// What a new user met first, account by account: the supplement's checks, the login after a
+// What a new user meets first, account by account: the supplement's checks, the login after a
 // password change, the page title, the signing-password prompt, an item form's values in the
 // approval detail and the one loading indicator.
 
