@@ -14,6 +14,7 @@ function run() {
     store,
     owner: 1,
     signal: new AbortController().signal,
+    kept: fake.kept,
   };
   return login(ctx, { account: ' zhangsan ', password: ' 123456 ', address: ` ${ADDRESS} ` });
 }

@@ -1,7 +1,10 @@
 import { textOf, listOf } from '../util/answers';
-import type { DialogsPort, HttpPort } from '../platform';
+import type { DialogsPort, HttpPort, KeptPort } from '../platform';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import type { LocalStore } from '../util/localStore';
+import { keptOwner } from '../util/kept/keptCalls';
+import { rememberLogin } from '../util/kept/keptLogin';
+import { KEPT_LIMITS } from '../util/kept/limits';
 import { Messages } from '../util/messages';
 import { isRecord, type Envelope, type PersonInfo } from '../util/types';
 import type { LoginFields } from './loginChecks';
@@ -12,6 +15,8 @@ export interface LoginContext {
   store: LocalStore;
   owner: number;
   signal: AbortSignal;
+  /** What is kept for reading without network: it becomes this login's. */
+  kept: KeptPort;
 }
 
 export const NO_PERSON_RECORD = '未找到您的员工信息，请联系系统管理员';
@@ -64,6 +69,8 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   ctx.store.setURL(address);
   ctx.store.setUserInfo(user);
   ctx.store.setUserRole(answer.envelope.retColumn);
+  // Another user's kept answers go now; the offline password check is derived on its own.
+  await rememberLogin(ctx.kept, KEPT_LIMITS, keptOwner(address, account), password);
 
   const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
   if (!person.ok) return null;

@@ -3,6 +3,7 @@ import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { FilesPort } from './files/definitions';
 import type { HttpPort } from './http/definitions';
+import type { KeptPort } from './kept/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
@@ -33,6 +34,8 @@ export interface Platform {
   readonly sound: SoundPort;
   /** Writes kept while the network is down. */
   readonly outbox: OutboxPort;
+  /** Answers kept for reading without network, and the offline password check. */
+  readonly kept: KeptPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
 }
@@ -43,6 +46,7 @@ export type {
   DialogsPort,
   FilesPort,
   HttpPort,
+  KeptPort,
   LocationPort,
   MapPort,
   MediaPort,
@@ -61,6 +65,7 @@ export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions'
 export type { ScannedCode } from './scanner/definitions';
 export type { InstallResult } from './updater/definitions';
 export type { KeptRecord, OutboxRecord, OutboxValue } from './outbox/definitions';
+export type { KeptEntry, VerifierMatch } from './kept/definitions';
 export type { SocketConnection, SocketHandlers } from './socket/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {

@@ -3,6 +3,7 @@ import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebFiles } from './files/web';
 import { createWebHttp } from './http/web';
+import { createWebKept } from './kept/web';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMap } from './map/web';
@@ -48,6 +49,7 @@ export function createWebPlatform() {
     socket: createWebSocketPort(),
     sound: createWebSound(),
     outbox: createWebOutbox(),
+    kept: createWebKept(),
     backgroundLogin: new SingleFlight(),
   } satisfies Platform;
   return platform;
