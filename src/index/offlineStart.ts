@@ -40,7 +40,8 @@ export interface OfflineStart {
   logIn(fields: LoginFields): Promise<boolean>;
 }
 
-type RealLogin = { kind: 'accepted'; person: PersonInfo } | { kind: 'refused'; message: string } | { kind: 'unreached' };
+type RealLogin =
+  { kind: 'accepted'; person: PersonInfo } | { kind: 'refused'; message: string } | { kind: 'unreached' };
 
 export function createOfflineStart({ win, ports, store, openHome }: OfflineStartDeps): OfflineStart {
   const { windows, dialogs, device, http, kept, backgroundLogin } = ports;
@@ -149,7 +150,9 @@ export function createOfflineStart({ win, ports, store, openHome }: OfflineStart
 
   /** Every window opened again in the same order, now on live data. */
   function reopen(person: PersonInfo) {
-    const above: WindowInfo[] = windows.listWins().filter((each) => each.name !== 'index' && each.name !== 'home');
+    const above: WindowInfo[] = windows
+      .listWins()
+      .filter((each) => each.name !== 'index' && each.name !== 'home');
     windows.closeAllButLaunch();
     const route = routeAfterLogin(person);
     if (route.screen === 'Supplementary') {

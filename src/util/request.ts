@@ -66,7 +66,7 @@ export async function requestAjax(
     case 'failed':
       // No answer at all (not an HTTP error): what the phone kept, if anything.
       if (kept && keptName !== null && result.kind === 'failed' && result.reason !== 'status')
-        return answerFromKept(ctx, call, kept, keptName);
+        return answerFromKept(ctx, call, kept, keptName, Messages.connectionError);
       ctx.dialogs.toast(Messages.connectionError);
       return 'dropped';
     case 'toast':
@@ -97,15 +97,23 @@ export async function requestAjax(
   }
 }
 
-/** The call answered by what the phone kept; nothing kept drops it (the window says so, no toast). */
+/**
+ * The call answered by what the phone kept. Nothing kept drops it: the window says so, and
+ * `failure` is toasted when the phone believed it was online.
+ */
 async function answerFromKept(
   ctx: RequestContext,
   call: RequestCall,
   kept: KeptAnswers,
   name: string,
+  failure?: string,
 ): Promise<RequestOutcome> {
   const envelope = await kept.recall(name);
-  if (!envelope || ctx.signal.aborted) return 'dropped';
+  if (ctx.signal.aborted) return 'dropped';
+  if (!envelope) {
+    if (failure) ctx.dialogs.toast(failure);
+    return 'dropped';
+  }
   try {
     await call.callback(envelope);
   } catch (error) {

@@ -1,5 +1,15 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { digest, generateKeys, makeVerifier, matchesVerifier, seal, unseal, type KeptKeys, type Sealed, type Verifier } from './crypto';
+import {
+  digest,
+  generateKeys,
+  makeVerifier,
+  matchesVerifier,
+  seal,
+  unseal,
+  type KeptKeys,
+  type Sealed,
+  type Verifier,
+} from './crypto';
 import type { KeptPort, KeptUnavailable, KeptWriteResult } from './definitions';
 
 const DB_NAME = 'velmo-kept';
@@ -48,7 +58,15 @@ export function createWebKept(): KeptPort {
         database.createObjectStore('login');
         database.createObjectStore('answers', { keyPath: 'id' }).createIndex('savedAt', 'savedAt');
       },
+      // Another page deleting or upgrading the database: let go, and open again on the next call.
+      blocking: () => void forget(),
+      terminated: () => void forget(),
     }));
+  const forget = async () => {
+    const closing = opened;
+    opened = null;
+    (await closing?.catch(() => null))?.close();
+  };
 
   async function holder(): Promise<Holder | null> {
     const found = await (await db()).get('login', 'holder');
@@ -67,7 +85,10 @@ export function createWebKept(): KeptPort {
     return (await holder())?.tag === tag;
   }
 
-  async function guarded<T>(work: () => Promise<T>, otherwise: T | KeptUnavailable): Promise<T | KeptUnavailable> {
+  async function guarded<T>(
+    work: () => Promise<T>,
+    otherwise: T | KeptUnavailable,
+  ): Promise<T | KeptUnavailable> {
     if (!available()) return UNAVAILABLE;
     try {
       return await work();
@@ -123,7 +144,10 @@ export function createWebKept(): KeptPort {
         const stored = await (await db()).get('answers', id);
         if (!stored) return { ok: true as const, entry: null };
         try {
-          return { ok: true as const, entry: { text: await unseal(current.aes, stored, id), savedAt: stored.savedAt } };
+          return {
+            ok: true as const,
+            entry: { text: await unseal(current.aes, stored, id), savedAt: stored.savedAt },
+          };
         } catch {
           // Damaged or sealed under a lost key: it can never be read again.
           await (await db()).delete('answers', id);

@@ -19,7 +19,6 @@ export const KEPT_PATHS: ReadonlySet<string> = new Set([
   'personnelbusiness/indexitem',
   'global/dict',
   'nonconvert',
-  'employee/index',
   'employee/getBussiness',
   'personnelbusiness/index',
   'serviceCenter/indexNoticeDetail',
