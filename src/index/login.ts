@@ -17,6 +17,8 @@ export interface LoginContext {
   signal: AbortSignal;
   /** What is kept for reading without network: it becomes this login's. */
   kept: KeptPort;
+  /** Told when the login gets no answer at all; the connection toast is then left to it. */
+  unreached?: () => void;
 }
 
 export const NO_PERSON_RECORD = '未找到您的员工信息，请联系系统管理员';
@@ -37,7 +39,8 @@ async function call(
   if (result.kind === 'aborted') return { ok: false };
   const envelope = result.kind === 'answer' ? parseEnvelope(result.text) : null;
   if (!envelope) {
-    ctx.dialogs.toast(Messages.connectionError);
+    if (ctx.unreached) ctx.unreached();
+    else ctx.dialogs.toast(Messages.connectionError);
     return { ok: false };
   }
   if (codeOf(envelope) === 0) {
@@ -72,7 +75,13 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   // Another user's kept answers go now; the offline password check is derived on its own.
   await rememberLogin(ctx.kept, KEPT_LIMITS, keptOwner(address, account), password);
 
-  const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
+  // The server answered the login: a missing person record is no reason to go offline.
+  const person = await call(
+    { ...ctx, unreached: undefined },
+    `${address}/employee`,
+    { id: textOf(user.id) },
+    '正在请求个人信息',
+  );
   if (!person.ok) return null;
   const payload = person.envelope.ret;
   const first = listOf(payload).at(0);

@@ -118,8 +118,12 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
         await offline.logIn(fields);
         return;
       }
-      const person = await loginWith(loginContext, fields);
+      // The server not reached: the last login may still open from what the phone kept.
+      let unreached = false;
+      const quiet = (await offline.possible()) ? () => void (unreached = true) : undefined;
+      const person = await loginWith({ ...loginContext, unreached: quiet }, fields);
       if (person) IntoHome(person);
+      else if (unreached) await offline.logIn(fields);
     } finally {
       busy = false;
     }

@@ -22,8 +22,8 @@ async function rememberedLogin(autoLogin: boolean) {
   await fake.kept.write({ owner, name: 'kept', text: '{}', savedAt: 1, maxBytes: 1000 });
 }
 
-async function startOffline() {
-  fake.device.online = false;
+async function startOffline(phoneOnline = false) {
+  fake.device.online = phoneOnline;
   fake.windows.openWin('index');
   const context = fake.windows.entries[0]!.context;
   const wrapper = mount(Index, { global: { provide: windowProvides(fake, context) } });
@@ -50,12 +50,15 @@ beforeEach(() => {
 });
 
 describe('starting without network', () => {
-  it('with auto-login, checks the kept password locally and opens home without calling the server', async () => {
+  it.each([
+    ['the phone offline: no call', false, 0],
+    ['the phone online but the server not reached: one try', true, 1],
+  ])('with auto-login, checks the kept password locally and opens home (%s)', async (_, online, logins) => {
     await rememberedLogin(true);
-    await startOffline();
+    await startOffline(online);
     expect(names()).toEqual(['index', 'home']);
-    expect(fake.http.calls).toEqual([]);
-    expect(fake.dialogs.alerts).toEqual([]);
+    expect(fake.http.callsTo('login')).toHaveLength(logins);
+    expect([fake.dialogs.alerts, fake.dialogs.toasts]).toEqual([[], []]);
   });
 
   it.each([

@@ -18,7 +18,7 @@ export const OFFLINE_TEXTS = {
 } as const;
 
 /** Tries of the real login while the phone says it is online but the server is not reached. */
-export const RETRY_MS = 30_000;
+export const RETRY_MS = 10_000;
 
 type OfflinePorts = Pick<Platform, 'windows' | 'dialogs' | 'device' | 'http' | 'kept' | 'backgroundLogin'>;
 
