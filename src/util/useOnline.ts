@@ -1,16 +1,22 @@
-import { inject, ref, type Ref } from 'vue';
+import { computed, inject, ref, type Ref } from 'vue';
 import { PLATFORM_KEY, WINDOW_KEY } from '../platform';
+import { UTIL_KEY } from './useUtil';
 
 /**
- * Whether the phone has a network, following its changes for the calling window's lifetime.
- * Outside a window (a component tested alone) it stays online.
+ * Whether the window can reach the server: the phone has a network (followed for the window's
+ * lifetime) and the window is not showing what the phone kept because the server was not
+ * reached. Outside a window (a component tested alone) it is always online.
  */
-export function useOnline(): Ref<boolean> {
+export function useOnline(): Readonly<Ref<boolean>> {
   const platform = inject(PLATFORM_KEY, null);
   const win = inject(WINDOW_KEY, null);
-  const online = ref(platform?.device.isOnline() ?? true);
+  const util = inject(UTIL_KEY, null);
+  const network = ref(platform?.device.isOnline() ?? true);
   if (platform && win) {
-    win.scope.onDispose(platform.device.onNetworkChange((now) => (online.value = now)));
+    win.scope.onDispose(platform.device.onNetworkChange((now) => (network.value = now)));
   }
-  return online;
+  return computed(() => {
+    const view = util?.kept.view;
+    return network.value && !(view && (view.keptAt !== null || view.missing));
+  });
 }
