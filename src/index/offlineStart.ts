@@ -3,6 +3,7 @@ import { listOf, textOf } from '../util/answers';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import { keptOwner } from '../util/kept/keptCalls';
 import { checkOfflinePassword } from '../util/kept/keptLogin';
+import { KEPT_LIMITS } from '../util/kept/limits';
 import type { LocalStore } from '../util/localStore';
 import { isRecord, type PersonInfo } from '../util/types';
 import { routeAfterLogin } from './intoHome';
@@ -69,6 +70,8 @@ export function createOfflineStart({ win, ports, store, openHome }: OfflineStart
       dialogs.toast(OFFLINE_TEXTS.refused);
       return false;
     }
+    // Nothing past the retention time stays on the phone, with or without network.
+    await kept.prune({ before: Date.now() - KEPT_LIMITS.retentionMs });
     begin(fields);
     openHome();
     return true;

@@ -19,6 +19,28 @@ interface Holder extends KeptKeys {
   tag: string;
 }
 
+/** The holder as IndexedDB keeps it: with its keys, unless they live in the keychain. */
+interface HolderRecord extends Partial<KeptKeys> {
+  tag: string;
+}
+
+/**
+ * Where a login's keys live: beside the answers in IndexedDB (web), or in the phone's keychain.
+ * `inRecord` keys are stored with the holder record; others are loaded from the source.
+ */
+export interface KeySource {
+  create(): Promise<{ keys: KeptKeys; inRecord: boolean }>;
+  load(): Promise<KeptKeys | null>;
+  drop(): Promise<void>;
+}
+
+/** The web's keys: generated non-extractable and kept in IndexedDB with the holder. */
+export const indexedDbKeys: KeySource = {
+  create: async () => ({ keys: await generateKeys(), inRecord: true }),
+  load: async () => null,
+  drop: async () => {},
+};
+
 /** One kept answer: only its digest name, its time and size are readable. */
 interface StoredAnswer extends Sealed {
   id: string;
@@ -28,7 +50,7 @@ interface StoredAnswer extends Sealed {
 
 interface KeptSchema extends DBSchema {
   /** 'holder' and 'verifier'. */
-  login: { key: string; value: Holder | Sealed };
+  login: { key: string; value: HolderRecord | Sealed };
   answers: { key: string; value: StoredAnswer; indexes: { savedAt: number } };
 }
 
@@ -42,15 +64,15 @@ function available(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
 }
 
-const isHolder = (value: unknown): value is Holder =>
-  typeof value === 'object' && value !== null && (value as Holder).aes instanceof CryptoKey;
+const isHolderRecord = (value: unknown): value is HolderRecord =>
+  typeof value === 'object' && value !== null && typeof (value as HolderRecord).tag === 'string';
 
 /**
  * Kept answers in IndexedDB, encrypted with AES-GCM under a non-extractable key kept beside them;
  * entries are found by an HMAC of their login and request, so the store names neither. The
  * password check is a PBKDF2 verifier with its own salt, encrypted the same way.
  */
-export function createWebKept(): KeptPort {
+export function createWebKept(keySource: KeySource = indexedDbKeys): KeptPort {
   let opened: Promise<IDBPDatabase<KeptSchema>> | null = null;
   const db = () =>
     (opened ??= openDB<KeptSchema>(DB_NAME, 1, {
@@ -68,9 +90,19 @@ export function createWebKept(): KeptPort {
     (await closing?.catch(() => null))?.close();
   };
 
-  async function holder(): Promise<Holder | null> {
+  async function holderRecord(): Promise<HolderRecord | null> {
     const found = await (await db()).get('login', 'holder');
-    return isHolder(found) ? found : null;
+    return isHolderRecord(found) ? found : null;
+  }
+
+  async function holder(): Promise<Holder | null> {
+    const found = await holderRecord();
+    if (!found) return null;
+    const keys =
+      found.aes instanceof CryptoKey && found.mac instanceof CryptoKey
+        ? { aes: found.aes, mac: found.mac }
+        : await keySource.load();
+    return keys ? { ...keys, tag: found.tag } : null;
   }
 
   /** The holder when it is `owner`'s, with the tag that says so. */
@@ -82,7 +114,7 @@ export function createWebKept(): KeptPort {
 
   /** Writes only while the same login still holds the store (a logout may have come meanwhile). */
   async function stillHeld(tag: string): Promise<boolean> {
-    return (await holder())?.tag === tag;
+    return (await holderRecord())?.tag === tag;
   }
 
   async function guarded<T>(
@@ -101,8 +133,9 @@ export function createWebKept(): KeptPort {
     claim: ({ owner }) =>
       guarded(async () => {
         if (await holderFor(owner)) return { ok: true as const };
-        const keys = await generateKeys();
-        const next: Holder = { ...keys, tag: await ownerTag(keys, owner) };
+        const { keys, inRecord } = await keySource.create();
+        const tag = await ownerTag(keys, owner);
+        const next: HolderRecord = inRecord ? { ...keys, tag } : { tag };
         const tx = (await db()).transaction(['login', 'answers'], 'readwrite');
         await Promise.all([
           tx.objectStore('answers').clear(),
@@ -182,7 +215,8 @@ export function createWebKept(): KeptPort {
       guarded(async () => {
         const current = await holderFor(owner);
         const sealed = current ? await (await db()).get('login', 'verifier') : undefined;
-        if (!current || !sealed || isHolder(sealed)) return { ok: true as const, match: 'none' as const };
+        if (!current || !sealed || isHolderRecord(sealed))
+          return { ok: true as const, match: 'none' as const };
         const verifier = JSON.parse(await unseal(current.aes, sealed, verifierSlot(current.tag))) as Verifier;
         const match = (await matchesVerifier(password, verifier)) ? ('yes' as const) : ('no' as const);
         return { ok: true as const, match };
@@ -204,6 +238,7 @@ export function createWebKept(): KeptPort {
       } catch {
         // Nothing could be opened, so nothing is there to read either.
       }
+      await keySource.drop();
     },
   };
 }
