@@ -48,7 +48,11 @@ it('in the phone shell keeps its store and password natively, follows the back b
       'App.addListener',
     ]),
   );
-  expect(shell.secure).toEqual({ 'velmo.credential.password': DEMO_PASSWORD });
+  // The password, and the keys of the answers kept for reading without network (64 bytes).
+  expect(shell.secure).toEqual({
+    'velmo.credential.password': DEMO_PASSWORD,
+    'velmo.kept.keys': expect.stringMatching(/^[A-Za-z0-9+/]{86}==$/),
+  });
   expect(JSON.parse(shell.prefs.$settings)).toMatchObject({ account: 'zhangsan', autoLogin: true });
   // Nothing of the app's own is left in the web view's storage but the server address.
   const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== '__shell'));
