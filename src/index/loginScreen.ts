@@ -31,7 +31,7 @@ export interface LoginScreen {
 
 type LoginPorts = Pick<
   Platform,
-  'windows' | 'dialogs' | 'device' | 'location' | 'http' | 'kept' | 'backgroundLogin'
+  'windows' | 'dialogs' | 'device' | 'location' | 'http' | 'kept' | 'backgroundLogin' | 'offlineSession'
 >;
 
 /**

@@ -57,6 +57,7 @@ describe('starting without network', () => {
     await rememberedLogin(true);
     await startOffline(online);
     expect(names()).toEqual(['index', 'home']);
+    expect(fake.offlineSession.active).toBe(true);
     expect(fake.http.callsTo('login')).toHaveLength(logins);
     expect([fake.dialogs.alerts, fake.dialogs.toasts]).toEqual([[], []]);
   });
@@ -109,6 +110,7 @@ describe('starting without network', () => {
         .slice(1),
     ).not.toEqual(before.slice(1));
     expect(JSON.parse(fake.storage.runtime.getItem('$personInfo')!)).toEqual({ id: 9, a0188: '张三丰' });
+    expect(fake.offlineSession.active).toBe(false);
   });
 
   it('a refused real login ends the offline session with the reason, and nothing kept stays', async () => {

@@ -21,7 +21,10 @@ export const OFFLINE_TEXTS = {
 /** Tries of the real login while the phone says it is online but the server is not reached. */
 export const RETRY_MS = 10_000;
 
-type OfflinePorts = Pick<Platform, 'windows' | 'dialogs' | 'device' | 'http' | 'kept' | 'backgroundLogin'>;
+type OfflinePorts = Pick<
+  Platform,
+  'windows' | 'dialogs' | 'device' | 'http' | 'kept' | 'backgroundLogin' | 'offlineSession'
+>;
 
 export interface OfflineStartDeps {
   win: WindowContext;
@@ -45,7 +48,7 @@ type RealLogin =
   { kind: 'accepted'; person: PersonInfo } | { kind: 'refused'; message: string } | { kind: 'unreached' };
 
 export function createOfflineStart({ win, ports, store, openHome }: OfflineStartDeps): OfflineStart {
-  const { windows, dialogs, device, http, kept, backgroundLogin } = ports;
+  const { windows, dialogs, device, http, kept, backgroundLogin, offlineSession } = ports;
   let session: { fields: LoginFields; stop: () => void } | null = null;
 
   const storedOwner = () => keptOwner(store.getURL(), textOf(store.getSettings().account));
@@ -86,9 +89,12 @@ export function createOfflineStart({ win, ports, store, openHome }: OfflineStart
     const offNetwork = device.onNetworkChange((online) => online && tryNow());
     const timer = win.scope.setInterval(tryNow, RETRY_MS);
     const cancel = win.scope.onDispose(() => session?.stop());
+    // Until the server answers, every window reads from the phone without waiting for the network.
+    offlineSession.active = true;
     session = {
       fields,
       stop: () => {
+        offlineSession.active = false;
         offNetwork();
         win.scope.clearInterval(timer);
         cancel();

@@ -9,6 +9,7 @@ import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
 import { FakeOutbox } from './outbox/fake';
 import { FakeScanner } from './scanner/fake';
+import { OfflineSession } from './offlineSession';
 import { SingleFlight } from './singleFlight';
 import { FakeSocket } from './socket/fake';
 import { FakeSound } from './sound/fake';
@@ -52,6 +53,7 @@ export function installFakePlatform() {
     outbox: new FakeOutbox(),
     kept: new FakeKept(),
     backgroundLogin: new SingleFlight(),
+    offlineSession: new OfflineSession(),
   };
   return platform;
 }

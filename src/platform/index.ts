@@ -9,6 +9,7 @@ import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
 import type { OutboxPort } from './outbox/definitions';
 import type { ScannerPort } from './scanner/definitions';
+import type { OfflineSession } from './offlineSession';
 import type { SingleFlight } from './singleFlight';
 import type { SocketPort } from './socket/definitions';
 import type { SoundPort } from './sound/definitions';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly kept: KeptPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
+  /** Started without reaching the server: reading calls go to the phone first. */
+  readonly offlineSession: OfflineSession;
 }
 
 export type {
@@ -58,7 +61,7 @@ export type {
   UpdaterPort,
   WindowsPort,
 };
-export type { SingleFlight };
+export type { OfflineSession, SingleFlight };
 export type { AddressParts, Point, PositionResult } from './location/definitions';
 export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';

@@ -10,6 +10,7 @@ import { createWebMap } from './map/web';
 import { createWebMedia } from './media/web';
 import { createWebOutbox } from './outbox/web';
 import { createWebScanner } from './scanner/web';
+import { OfflineSession } from './offlineSession';
 import { SingleFlight } from './singleFlight';
 import { createWebSocketPort } from './socket/web';
 import { createWebSound } from './sound/web';
@@ -51,6 +52,7 @@ export function createWebPlatform() {
     outbox: createWebOutbox(),
     kept: createWebKept(),
     backgroundLogin: new SingleFlight(),
+    offlineSession: new OfflineSession(),
   } satisfies Platform;
   return platform;
 }

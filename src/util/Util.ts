@@ -36,6 +36,7 @@ export class Util {
       kept: platform.kept,
       store: this.store,
       device: platform.device,
+      session: platform.offlineSession,
       limits: KEPT_LIMITS,
     });
     this.request = {

@@ -39,9 +39,12 @@ beforeEach(async () => {
 });
 
 describe('answers kept for reading without network', () => {
-  it('answers a kept call from the phone without network, once, with its time and no toast', async () => {
+  it.each([
+    ['the phone offline', () => void (fake.device.online = false)],
+    ['the app started without reaching the server', () => void (fake.offlineSession.active = true)],
+  ])('answers a kept call from the phone at once when %s, with its time and no toast', async (_, cutOff) => {
     const [entry] = fake.kept.entries.values();
-    fake.device.online = false;
+    cutOff();
     expect(await read()).toEqual({ outcome: 'done', seen: [PAY] });
     expect(fake.http.calls).toEqual([]);
     expect(fake.dialogs.toasts).toEqual([]);
@@ -49,6 +52,7 @@ describe('answers kept for reading without network', () => {
 
     // Back online, a live answer replaces it and the window shows live data again.
     fake.device.online = true;
+    fake.offlineSession.active = false;
     const newer = { code: 1, ret: { list: [{ sfgz: '9000.00' }] } };
     reply = answered(newer);
     expect((await read()).seen).toEqual([newer]);

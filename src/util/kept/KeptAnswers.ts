@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { DevicePort, FormFields, KeptPort } from '../../platform';
+import type { DevicePort, FormFields, KeptPort, OfflineSession } from '../../platform';
 import { textOf } from '../answers';
 import { parseEnvelope } from '../envelope';
 import type { LocalStore } from '../localStore';
@@ -19,6 +19,7 @@ export interface KeptDeps {
   kept: KeptPort;
   store: LocalStore;
   device: DevicePort;
+  session: OfflineSession;
   limits: KeptLimits;
   now?: () => number;
 }
@@ -47,7 +48,7 @@ export class KeptAnswers {
 
   /** Whether calls go to the phone without trying the network first. */
   offline(): boolean {
-    return !this.deps.device.isOnline();
+    return !this.deps.device.isOnline() || this.deps.session.active;
   }
 
   /** A live answer: kept as the newest for its call, and the window shows live data again. */
