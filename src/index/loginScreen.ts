@@ -95,7 +95,11 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
     passwordChanged: (password: string) => fillPassword(textOf(password)),
   });
 
-  const openHome = () => void windows.openWin('home').closed.then(refill);
+  const openHome = () => {
+    const home = windows.openWin('home');
+    void home.closed.then(refill);
+    return home;
+  };
   // Without network, the last login opens home from what the phone kept.
   const offline = createOfflineStart({ win, ports, store, openHome });
 

@@ -124,6 +124,17 @@ describe('starting without network', () => {
     expect([fake.kept.entries.size, fake.kept.verifier]).toEqual([0, null]);
   });
 
+  it('home closed (a logout) ends the offline session: the network coming back logs nobody in', async () => {
+    await rememberedLogin(true);
+    await startOffline();
+    fake.windows.closeAllButLaunch();
+    await flushPromises();
+    fake.device.setOnline(true);
+    await flushPromises();
+    expect(fake.http.callsTo('login')).toEqual([]);
+    expect([names(), fake.offlineSession.active]).toEqual([['index'], false]);
+  });
+
   it('without a kept check, says there is no network as before', async () => {
     fake.storage.runtime.setItem('$settings', JSON.stringify({ account: 'zhangsan', autoLogin: true }));
     fake.storage.page.setItem('$url', ADDRESS);

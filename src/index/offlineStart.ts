@@ -1,4 +1,4 @@
-import type { Platform, WindowContext, WindowInfo } from '../platform';
+import type { Platform, WindowContext, WindowHandle, WindowInfo } from '../platform';
 import { listOf, textOf } from '../util/answers';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import { keptOwner } from '../util/kept/keptCalls';
@@ -31,7 +31,7 @@ export interface OfflineStartDeps {
   ports: OfflinePorts;
   store: LocalStore;
   /** Opens the home window as the login screen does (with its refill when it closes). */
-  openHome(): void;
+  openHome(): WindowHandle;
 }
 
 export interface OfflineStart {
@@ -76,7 +76,8 @@ export function createOfflineStart({ win, ports, store, openHome }: OfflineStart
     // Nothing past the retention time stays on the phone, with or without network.
     await kept.prune({ before: Date.now() - KEPT_LIMITS.retentionMs });
     begin(fields);
-    openHome();
+    // Home closed by a logout (or anything else) ends the offline session: no login after it.
+    void openHome().closed.then(() => session?.stop());
     return true;
   }
 
