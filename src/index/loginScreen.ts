@@ -8,7 +8,9 @@ import type { PersonInfo } from '../util/types';
 import { routeAfterLogin } from './intoHome';
 import { login as loginWith } from './login';
 import { firstMissingField } from './loginChecks';
-import { createOfflineStart } from './offlineStart';
+import { canOpenOffline } from '../util/kept/keptLogin';
+import { Messages } from '../util/messages';
+import type { OfflineStart } from './offlineStart';
 
 export const NO_NETWORK = '无网络连接，请检查网络状态、是否授权应用访问网络连接！';
 export const NO_LOCATION = '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！';
@@ -100,8 +102,16 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
     void home.closed.then(refill);
     return home;
   };
-  // Without network, the last login opens home from what the phone kept.
-  const offline = createOfflineStart({ win, ports, store, openHome });
+  // Without network, the last login opens home from what the phone kept (its code loads when needed).
+  let offlineStart: Promise<OfflineStart> | null = null;
+  const loadOffline = () =>
+    (offlineStart ??= import('./offlineStart').then((module) =>
+      module.createOfflineStart({ win, ports, store, openHome }),
+    ));
+  const offline: OfflineStart = {
+    possible: () => canOpenOffline(kept, store),
+    logIn: async (fields) => (await loadOffline()).logIn(fields),
+  };
 
   function IntoHome(person: PersonInfo) {
     const route = routeAfterLogin(person);
@@ -122,12 +132,14 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
         await offline.logIn(fields);
         return;
       }
-      // The server not reached: the last login may still open from what the phone kept.
       let unreached = false;
-      const quiet = (await offline.possible()) ? () => void (unreached = true) : undefined;
-      const person = await loginWith({ ...loginContext, unreached: quiet }, fields);
+      const person = await loginWith({ ...loginContext, unreached: () => void (unreached = true) }, fields);
       if (person) IntoHome(person);
-      else if (unreached) await offline.logIn(fields);
+      // The server not reached: the last login may still open from what the phone kept.
+      else if (unreached) {
+        if (await offline.possible()) await offline.logIn(fields);
+        else dialogs.toast(Messages.connectionError);
+      }
     } finally {
       busy = false;
     }

@@ -2,7 +2,7 @@ import type { Platform, WindowContext, WindowHandle, WindowInfo } from '../platf
 import { listOf, textOf } from '../util/answers';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import { keptOwner } from '../util/kept/keptCalls';
-import { checkOfflinePassword } from '../util/kept/keptLogin';
+import { canOpenOffline, checkOfflinePassword, storedOwner } from '../util/kept/keptLogin';
 import { KEPT_LIMITS } from '../util/kept/limits';
 import type { LocalStore } from '../util/localStore';
 import { isRecord, type PersonInfo } from '../util/types';
@@ -51,17 +51,11 @@ export function createOfflineStart({ win, ports, store, openHome }: OfflineStart
   const { windows, dialogs, device, http, kept, backgroundLogin, offlineSession } = ports;
   let session: { fields: LoginFields; stop: () => void } | null = null;
 
-  const storedOwner = () => keptOwner(store.getURL(), textOf(store.getSettings().account));
-
-  async function possible(): Promise<boolean> {
-    const settings = store.getSettings();
-    if (!('account' in settings) || !store.getURL()) return false;
-    return kept.hasVerifier({ owner: storedOwner() });
-  }
+  const possible = () => canOpenOffline(kept, store);
 
   async function logIn(fields: LoginFields): Promise<boolean> {
     const owner = keptOwner(fields.address, fields.account);
-    if (owner !== storedOwner() || !(await kept.hasVerifier({ owner }))) {
+    if (owner !== storedOwner(store) || !(await kept.hasVerifier({ owner }))) {
       void dialogs.alert(OFFLINE_TEXTS.unknownLogin);
       return false;
     }

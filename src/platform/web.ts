@@ -3,7 +3,7 @@ import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebFiles } from './files/web';
 import { createWebHttp } from './http/web';
-import { createWebKept } from './kept/web';
+import { createLazyKept } from './kept/lazy';
 import type { Platform } from './index';
 import { createWebLocation } from './location/web';
 import { createWebMap } from './map/web';
@@ -50,7 +50,7 @@ export function createWebPlatform() {
     socket: createWebSocketPort(),
     sound: createWebSound(),
     outbox: createWebOutbox(),
-    kept: createWebKept(),
+    kept: createLazyKept(async () => (await import('./kept/web')).createWebKept()),
     backgroundLogin: new SingleFlight(),
     offlineSession: new OfflineSession(),
   } satisfies Platform;

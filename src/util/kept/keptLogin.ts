@@ -1,4 +1,7 @@
 import type { KeptPort, VerifierMatch } from '../../platform';
+import { textOf } from '../answers';
+import type { LocalStore } from '../localStore';
+import { keptOwner } from './keptCalls';
 import type { KeptLimits } from './limits';
 
 /**
@@ -27,4 +30,14 @@ export async function checkOfflinePassword(
 ): Promise<VerifierMatch> {
   const checked = await kept.checkVerifier({ owner, password });
   return checked.ok ? checked.match : 'none';
+}
+
+/** The stored login (address and account) whose answers and password check the phone keeps. */
+export const storedOwner = (store: LocalStore): string =>
+  keptOwner(store.getURL(), textOf(store.getSettings().account));
+
+/** Whether the stored login may open without network: its password check is kept on the phone. */
+export async function canOpenOffline(kept: KeptPort, store: LocalStore): Promise<boolean> {
+  if (!('account' in store.getSettings()) || !store.getURL()) return false;
+  return kept.hasVerifier({ owner: storedOwner(store) });
 }
