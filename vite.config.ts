@@ -29,6 +29,12 @@ function realtimePort(setting: string | undefined): number {
 /** Chunks the worker caches when first used instead of at install (see src/serviceWorker/sw.ts). */
 const LAZY_CACHED = ['echartsKit', 'echartsExtras', 'chinaMap', 'jsQR'];
 
+/** A positive number from a build setting, else `fallback`. */
+function positiveNumber(setting: string | undefined, fallback: number): number {
+  const value = Number(setting);
+  return setting && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 /** The brand blue of the theme (Vant's primary colour in src/styles/app.css). */
 const BRAND_COLOUR = '#1c6ce2';
 
@@ -107,6 +113,9 @@ export default defineConfig({
     ),
     // The real-time port of the HR server's host; a test run or a deployment that forwards another port sets it.
     __REALTIME_PORT__: JSON.stringify(realtimePort(process.env.VELMO_REALTIME_PORT)),
+    // Answers kept for reading without network: days kept and megabytes in all (oldest go first).
+    __OFFLINE_DAYS__: JSON.stringify(positiveNumber(process.env.VELMO_OFFLINE_DAYS, 30)),
+    __OFFLINE_MAX_MB__: JSON.stringify(positiveNumber(process.env.VELMO_OFFLINE_MAX_MB, 4)),
     // The `client` field the chat picture upload sends.
     __IM_UPLOAD_CLIENT__: JSON.stringify(process.env.VELMO_IM_UPLOAD_CLIENT ?? 'zizezudAzuriz_owner'),
     // The organisation's name at the root of the contacts chart.

@@ -48,8 +48,12 @@ it('in the phone shell keeps its store and password natively, follows the back b
       'App.addListener',
     ]),
   );
-  // Under the plugin's own prefix.
-  expect(shell.secure).toEqual({ 'capacitor-storage_velmo.credential.password': DEMO_PASSWORD });
+  // The password, and the keys of the answers kept for reading without network (64 bytes), under
+  // the plugin's own prefix.
+  expect(shell.secure).toEqual({
+    'capacitor-storage_velmo.credential.password': DEMO_PASSWORD,
+    'capacitor-storage_velmo.kept.keys': expect.stringMatching(/^[A-Za-z0-9+/]{86}==$/),
+  });
   expect(JSON.parse(shell.prefs.$settings)).toMatchObject({ account: 'zhangsan', autoLogin: true });
   // Nothing of the app's own is left in the web view's storage but the server address.
   const pageKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== '__shell'));

@@ -98,15 +98,17 @@ describe('faults while a user works', () => {
     const home = win(page, 'home');
     await home.locator('[data-button]').first().waitFor();
 
-    // Home: the day's notes come in cut short, then load again with the note kept.
+    // Home: the day's notes come in cut short: the phone shows the ones it kept, marked with their
+    // time; then they load again live.
     const notes = home.locator('[data-notes]');
     await home.locator('[data-note]', { hasText: '故障之前' }).waitFor();
     await inject('cut', { path: 'my/indexnote', count: 1 });
     await home.locator('.schedule__cell--today').tap();
-    await failsVisibly(page);
-    expect(await notes.getAttribute('data-status')).toBe('failed');
-    await home.locator('.schedule__cell--today').tap();
+    await expect.poll(() => home.locator('[data-kept-banner]').textContent()).toMatch(/^离线 · 数据更新于 /);
+    expect(await notes.getAttribute('data-status')).toBe('done');
     await home.locator('[data-note]', { hasText: '故障之前' }).waitFor();
+    await home.locator('.schedule__cell--today').tap();
+    await expect.poll(() => home.locator('[data-kept-banner]').count()).toBe(0);
 
     // Approvals: a session that stays gone after the background login: one login, one repeat, a toast.
     const loginsBefore = await callsTo(baseUrl, 'login');

@@ -295,8 +295,9 @@ describe('installed and offline', () => {
     await openChatWithLisi(page, lisi);
     await write(page, '离线消息三');
     await page.close();
+    // zhangsan's login is remembered, so the screen does not stop at the no-network alert: it can
+    // open offline from what the phone kept.
     const reopened = await openControlled(context);
-    await noNetworkAnswered(reopened);
     await context.setOffline(false);
     await logIn(reopened, 'zhangsan');
     await expect.poll(async () => (await punchesToday()).length, { timeout: 20000 }).toBe(2);

@@ -13,6 +13,10 @@ declare const __MAP_ATTRIBUTION__: string;
 declare const __UPDATE_PUBLIC_KEY__: string;
 declare const __IOS_STORE_PAGE__: string;
 declare const __REALTIME_PORT__: number;
+/** Days an answer kept for reading without network stays readable. */
+declare const __OFFLINE_DAYS__: number;
+/** Megabytes of kept answers in all. */
+declare const __OFFLINE_MAX_MB__: number;
 /** The `client` field of chat picture uploads. */
 declare const __IM_UPLOAD_CLIENT__: string;
 /** The organisation's name at the root of the contacts chart. */

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { LocalStore } from '../util/localStore';
@@ -14,6 +15,7 @@ function run() {
     store,
     owner: 1,
     signal: new AbortController().signal,
+    kept: fake.kept,
   };
   return login(ctx, { account: ' zhangsan ', password: ' 123456 ', address: ` ${ADDRESS} ` });
 }
@@ -48,6 +50,23 @@ describe('login', () => {
     expect(store.getUrl()).toBe(ADDRESS);
     expect(store.getUserRole()).toEqual([{ comment: 'menu_drive' }]);
     expect(store.getPersonInfo()).toEqual({ id: 5, a01670: '技术部' });
+  });
+
+  it("another user's login leaves nothing of what the phone kept for the one before", async () => {
+    const before = `${ADDRESS}#lisi`;
+    await fake.kept.claim({ owner: before });
+    await fake.kept.setVerifier({ owner: before, password: 'lisi-pw' });
+    await fake.kept.write({ owner: before, name: 'pay', text: '{}', savedAt: Date.now(), maxBytes: 1000 });
+    fake.http.answer('login', { code: 1, ret: { id: 5 }, retColumn: [] });
+    fake.http.answer('employee', { code: 1, ret: { list: [{ id: 5 }] } });
+    await run();
+    expect(fake.kept.owner).toBe(`${ADDRESS}#zhangsan`);
+    expect(fake.kept.entries.size).toBe(0);
+    await flushPromises();
+    expect(await fake.kept.checkVerifier({ owner: `${ADDRESS}#zhangsan`, password: '123456' })).toEqual({
+      ok: true,
+      match: 'yes',
+    });
   });
 
   it('a refused login shows the message and stores nothing', async () => {

@@ -1,8 +1,11 @@
 import { textOf, listOf } from '../util/answers';
-import type { DialogsPort, HttpPort } from '../platform';
+import type { DialogsPort, HttpPort, KeptPort } from '../platform';
 import { sendHomeStartCalls } from '../util/earlyCalls';
 import { codeOf, parseEnvelope } from '../util/envelope';
 import type { LocalStore } from '../util/localStore';
+import { keptOwner } from '../util/kept/keptCalls';
+import { rememberLogin } from '../util/kept/keptLogin';
+import { KEPT_LIMITS } from '../util/kept/limits';
 import { Messages } from '../util/messages';
 import { isRecord, type Envelope, type PersonInfo } from '../util/types';
 import type { LoginFields } from './loginChecks';
@@ -13,6 +16,10 @@ export interface LoginContext {
   store: LocalStore;
   owner: number;
   signal: AbortSignal;
+  /** What is kept for reading without network: it becomes this login's. */
+  kept: KeptPort;
+  /** Told when the login gets no answer at all; the connection toast is then left to it. */
+  unreached?: () => void;
 }
 
 export const NO_PERSON_RECORD = '未找到您的员工信息，请联系系统管理员';
@@ -33,7 +40,8 @@ async function call(
   if (result.kind === 'aborted') return { ok: false };
   const envelope = result.kind === 'answer' ? parseEnvelope(result.text) : null;
   if (!envelope) {
-    ctx.dialogs.toast(Messages.connectionError);
+    if (ctx.unreached) ctx.unreached();
+    else ctx.dialogs.toast(Messages.connectionError);
     return { ok: false };
   }
   if (codeOf(envelope) === 0) {
@@ -67,8 +75,16 @@ export async function login(ctx: LoginContext, fields: LoginFields): Promise<Per
   ctx.store.setUserRole(answer.envelope.retColumn);
   // The home window's first calls go out with the person query, not after it.
   sendHomeStartCalls(ctx.http, address);
+  // Another user's kept answers go now; the offline password check is derived on its own.
+  await rememberLogin(ctx.kept, KEPT_LIMITS, keptOwner(address, account), password);
 
-  const person = await call(ctx, `${address}/employee`, { id: textOf(user.id) }, '正在请求个人信息');
+  // The server answered the login: a missing person record is no reason to go offline.
+  const person = await call(
+    { ...ctx, unreached: undefined },
+    `${address}/employee`,
+    { id: textOf(user.id) },
+    '正在请求个人信息',
+  );
   if (!person.ok) return null;
   const payload = person.envelope.ret;
   const first = listOf(payload).at(0);

@@ -8,6 +8,9 @@ import type { PersonInfo } from '../util/types';
 import { routeAfterLogin } from './intoHome';
 import { login as loginWith } from './login';
 import { firstMissingField } from './loginChecks';
+import { canOpenOffline } from '../util/kept/keptLogin';
+import { Messages } from '../util/messages';
+import type { OfflineStart } from './offlineStart';
 
 export const NO_NETWORK = '无网络连接，请检查网络状态、是否授权应用访问网络连接！';
 export const NO_LOCATION = '无法获取定位信息，请检查是否打开定位服务、是否授权应用获取你的位置信息！';
@@ -33,15 +36,18 @@ export interface LoginScreen {
   start(): Promise<void>;
 }
 
-type LoginPorts = Pick<Platform, 'windows' | 'dialogs' | 'device' | 'location' | 'http'>;
+type LoginPorts = Pick<
+  Platform,
+  'windows' | 'dialogs' | 'device' | 'location' | 'http' | 'kept' | 'backgroundLogin' | 'offlineSession'
+>;
 
 /**
  * The login screen's rules: start-up checks and auto-login, the refill after the home window
  * closes (a logout), the password eye and the login itself with the routing after it.
  */
 export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: LocalStore): LoginScreen {
-  const { windows, dialogs, device, location, http } = ports;
-  const loginContext = { http, dialogs, store, owner: win.id, signal: win.scope.signal };
+  const { windows, dialogs, device, location, http, kept } = ports;
+  const loginContext = { http, dialogs, store, owner: win.id, signal: win.scope.signal, kept };
 
   const account = ref('');
   const pass_word = ref('');
@@ -96,12 +102,28 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
     passwordChanged: (password: string) => fillPassword(textOf(password)),
   });
 
+  const openHome = () => {
+    const home = windows.openWin('home');
+    void home.closed.then(refill);
+    return home;
+  };
+  // Without network, the last login opens home from what the phone kept (its code loads when needed).
+  let offlineStart: Promise<OfflineStart> | null = null;
+  const loadOffline = () =>
+    (offlineStart ??= import('./offlineStart').then((module) =>
+      module.createOfflineStart({ win, ports, store, openHome }),
+    ));
+  const offline: OfflineStart = {
+    possible: () => canOpenOffline(kept, store),
+    logIn: async (fields) => (await loadOffline()).logIn(fields),
+  };
+
   function IntoHome(person: PersonInfo) {
     const route = routeAfterLogin(person);
     if (route.screen === 'Supplementary') {
       windows.openWin('Supplementary', { user: person, type: route.type });
     } else {
-      void windows.openWin('home').closed.then(refill);
+      openHome();
     }
   }
 
@@ -110,12 +132,19 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
     // The home window's code comes while the login calls are under way.
     windows.preload('home');
     try {
-      const person = await loginWith(loginContext, {
-        account: account.value,
-        password: pass_word.value,
-        address: server_url.value,
-      });
+      const fields = { account: account.value, password: pass_word.value, address: server_url.value };
+      if (!device.isOnline()) {
+        await offline.logIn(fields);
+        return;
+      }
+      let unreached = false;
+      const person = await loginWith({ ...loginContext, unreached: () => void (unreached = true) }, fields);
       if (person) IntoHome(person);
+      // The server not reached: the last login may still open from what the phone kept.
+      else if (unreached) {
+        if (await offline.possible()) await offline.logIn(fields);
+        else dialogs.toast(Messages.connectionError);
+      }
     } finally {
       busy = false;
     }
@@ -146,7 +175,7 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
   }
 
   async function start() {
-    if (!device.isOnline()) {
+    if (!device.isOnline() && !(await offline.possible())) {
       void dialogs.alert(NO_NETWORK);
       // Started offline (from the installed shell): the start goes on once the network is back.
       const stop = device.onNetworkChange((online) => {

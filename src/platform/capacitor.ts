@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorDevice } from './device/capacitor';
 import { createCapacitorFiles } from './files/capacitor';
+import { createCapacitorKept } from './kept/capacitor';
 import { createCapacitorLocation } from './location/capacitor';
 import { createWebMap } from './map/web';
 import { createCapacitorMedia } from './media/capacitor';
@@ -10,7 +11,7 @@ import { routeBackButton } from './windows/capacitor';
 
 /**
  * The phone shell's platform: the web platform with the ports that Capacitor plugins serve put on
- * them (storage, files, location, media, device, the back button). Ports without a plugin (the
+ * them (storage, the kept answers' keys, files, location, media, device, the back button). Ports without a plugin (the
  * window stack, dialogs, http, socket, map, charts, scanner, sound, updater) stay the web ones.
  * Outside the native shell (the shell's build opened in a browser) it is the web platform as is.
  */
@@ -36,5 +37,6 @@ export async function createCapacitorPlatform(): Promise<WebPlatform> {
     }),
     media: createCapacitorMedia(),
     files: createCapacitorFiles(),
+    kept: createCapacitorKept(web.kept),
   };
 }

@@ -3,11 +3,13 @@ import { FakeDevice } from './device/fake';
 import { FakeDialogs } from './dialogs/fake';
 import { FakeFiles } from './files/fake';
 import { FakeHttp } from './http/fake';
+import { FakeKept } from './kept/fake';
 import { FakeLocation } from './location/fake';
 import { FakeMap } from './map/fake';
 import { FakeMedia } from './media/fake';
 import { FakeOutbox } from './outbox/fake';
 import { FakeScanner } from './scanner/fake';
+import { OfflineSession } from './offlineSession';
 import { SingleFlight } from './singleFlight';
 import { FakeSocket } from './socket/fake';
 import { FakeSound } from './sound/fake';
@@ -20,6 +22,7 @@ export { FakeCharts } from './charts/fake';
 export { FakeFiles } from './files/fake';
 export { FakeSocket } from './socket/fake';
 export { FakeOutbox } from './outbox/fake';
+export { FakeKept } from './kept/fake';
 export { FakeHttp, type RecordedCall } from './http/fake';
 export { createFakeStorage, MemoryStore, type FakeStorage } from './storage/fake';
 export { default as WindowFrame } from './windows/WindowFrame.vue';
@@ -48,7 +51,9 @@ export function installFakePlatform() {
     socket: new FakeSocket(),
     sound: new FakeSound(),
     outbox: new FakeOutbox(),
+    kept: new FakeKept(),
     backgroundLogin: new SingleFlight(),
+    offlineSession: new OfflineSession(),
   };
   return platform;
 }

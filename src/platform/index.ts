@@ -4,11 +4,13 @@ import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { FilesPort } from './files/definitions';
 import type { HttpPort } from './http/definitions';
+import type { KeptPort } from './kept/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
 import type { OutboxPort } from './outbox/definitions';
 import type { ScannerPort } from './scanner/definitions';
+import type { OfflineSession } from './offlineSession';
 import type { SingleFlight } from './singleFlight';
 import type { SocketPort } from './socket/definitions';
 import type { SoundPort } from './sound/definitions';
@@ -24,6 +26,7 @@ export type {
   DialogsPort,
   FilesPort,
   HttpPort,
+  KeptPort,
   LocationPort,
   MapPort,
   MediaPort,
@@ -35,13 +38,14 @@ export type {
   UpdaterPort,
   WindowsPort,
 };
-export type { SingleFlight };
+export type { OfflineSession, SingleFlight };
 export type { AddressParts, Point, PositionResult } from './location/definitions';
 export type { DistanceResult, MapView, UserPositionResult } from './map/definitions';
 export type { ChartHandle, ChartOption, DrawResult } from './charts/definitions';
 export type { ScannedCode } from './scanner/definitions';
 export type { InstallResult } from './updater/definitions';
 export type { KeptRecord, OutboxRecord, OutboxValue } from './outbox/definitions';
+export type { KeptEntry, VerifierMatch } from './kept/definitions';
 export type { SocketConnection, SocketHandlers } from './socket/definitions';
 export type { PictureOptions, PictureResult } from './media/definitions';
 export type {

@@ -4,11 +4,13 @@ import type { DevicePort } from './device/definitions';
 import type { DialogsPort } from './dialogs/definitions';
 import type { FilesPort } from './files/definitions';
 import type { HttpPort } from './http/definitions';
+import type { KeptPort } from './kept/definitions';
 import type { LocationPort } from './location/definitions';
 import type { MapPort } from './map/definitions';
 import type { MediaPort } from './media/definitions';
 import type { OutboxPort } from './outbox/definitions';
 import type { ScannerPort } from './scanner/definitions';
+import type { OfflineSession } from './offlineSession';
 import type { SingleFlight } from './singleFlight';
 import type { SocketPort } from './socket/definitions';
 import type { SoundPort } from './sound/definitions';
@@ -34,6 +36,10 @@ export interface Platform {
   readonly sound: SoundPort;
   /** Writes kept while the network is down. */
   readonly outbox: OutboxPort;
+  /** Answers kept for reading without network, and the offline password check. */
+  readonly kept: KeptPort;
   /** The background login in flight, one for the whole app. */
   readonly backgroundLogin: SingleFlight;
+  /** Started without reaching the server: reading calls go to the phone first. */
+  readonly offlineSession: OfflineSession;
 }

@@ -1,11 +1,13 @@
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebHttp } from './http/web';
+import { createLazyKept } from './kept/lazy';
 import type { Platform } from './index';
 import { lazyPort } from './lazyPort';
 import { createWebLocation } from './location/web';
 import { createWebMedia } from './media/web';
 import { createWebOutbox } from './outbox/web';
+import { OfflineSession } from './offlineSession';
 import { SingleFlight } from './singleFlight';
 import { createWebSocketPort } from './socket/web';
 import { createWebStorage } from './storage/web';
@@ -65,7 +67,9 @@ export function createWebPlatform() {
       beep: true,
     }),
     outbox: createWebOutbox(),
+    kept: createLazyKept(async () => (await import('./kept/web')).createWebKept()),
     backgroundLogin: new SingleFlight(),
+    offlineSession: new OfflineSession(),
   } satisfies Platform;
   return platform;
 }

@@ -1,6 +1,11 @@
 import type { FormFields, Platform, WindowContext } from '../platform';
 import type { UploadResult } from '../platform';
 import { FormatLocalDate } from './dateFormat';
+import { KeptAnswers } from './kept/KeptAnswers';
+import { keptOwner } from './kept/keptCalls';
+import { rememberLogin } from './kept/keptLogin';
+import { KEPT_LIMITS } from './kept/limits';
+import { textOf } from './answers';
 import { LocalStore } from './localStore';
 import { Messages } from './messages';
 import {
@@ -18,6 +23,8 @@ import type { Envelope, Settings, UserInfo } from './types';
  */
 export class Util {
   readonly store: LocalStore;
+  /** What this window showed from the phone instead of the server. */
+  readonly kept: KeptAnswers;
   private readonly request: RequestContext;
 
   constructor(
@@ -25,6 +32,13 @@ export class Util {
     readonly platform: Platform,
   ) {
     this.store = new LocalStore(platform.storage);
+    this.kept = new KeptAnswers({
+      kept: platform.kept,
+      store: this.store,
+      device: platform.device,
+      session: platform.offlineSession,
+      limits: KEPT_LIMITS,
+    });
     this.request = {
       http: platform.http,
       dialogs: platform.dialogs,
@@ -32,6 +46,7 @@ export class Util {
       backgroundLogin: platform.backgroundLogin,
       owner: win.id,
       signal: win.scope.signal,
+      kept: this.kept,
     };
   }
 
@@ -141,6 +156,9 @@ export class Util {
    */
   async passwordChanged(password: string): Promise<void> {
     await this.store.setPassword(password);
+    // What was kept went with the old password; the offline check learns the new one.
+    const owner = keptOwner(this.getUrl(), textOf(this.getSettings().account));
+    await rememberLogin(this.platform.kept, KEPT_LIMITS, owner, password);
     await this.platform.windows.callWin('index', 'passwordChanged', password);
   }
 
@@ -152,6 +170,7 @@ export class Util {
       loadingText: Messages.loggingOut,
       callback: async () => {
         await this.store.clearLogin();
+        await this.platform.kept.clear();
         this.platform.windows.closeAllButLaunch();
       },
     });

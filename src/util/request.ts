@@ -3,6 +3,7 @@ import type { DialogsPort, FormFields, HttpPort } from '../platform';
 import type { SingleFlight } from '../platform';
 import { takeEarly } from './earlyCalls';
 import { judgeAnswer, parseEnvelope, codeOf } from './envelope';
+import type { KeptAnswers } from './kept/KeptAnswers';
 import type { LocalStore } from './localStore';
 import { Messages } from './messages';
 import type { Envelope } from './types';
@@ -20,6 +21,8 @@ export interface RequestContext {
   owner: number;
   /** The window's abort signal: a closed window's calls end silently. */
   signal: AbortSignal;
+  /** The window's kept answers, for reading without network. */
+  kept?: KeptAnswers;
 }
 
 export interface RequestCall {
@@ -41,6 +44,10 @@ export async function requestAjax(
   call: RequestCall,
   repeat = false,
 ): Promise<RequestOutcome> {
+  const kept = ctx.kept;
+  const keptName = kept?.nameOf(call.path, call.data) ?? null;
+  // Without network a kept call is answered from the phone at once.
+  if (kept && keptName !== null && kept.offline()) return answerFromKept(ctx, call, kept, keptName);
   const epochAtSend = ctx.backgroundLogin.epoch;
   const token = call.loadingText ? ctx.dialogs.showLoading(ctx.owner, call.loadingText) : null;
   let result;
@@ -59,6 +66,9 @@ export async function requestAjax(
     case 'aborted':
       return 'dropped';
     case 'failed':
+      // No answer at all (not an HTTP error): what the phone kept, if anything.
+      if (kept && keptName !== null && result.kind === 'failed' && result.reason !== 'status')
+        return answerFromKept(ctx, call, kept, keptName, Messages.connectionError);
       if (call.onUnknownPath && result.kind === 'failed' && result.status === 404) call.onUnknownPath();
       else ctx.dialogs.toast(Messages.connectionError);
       return 'dropped';
@@ -77,6 +87,10 @@ export async function requestAjax(
       return requestAjax(ctx, call, true);
     }
     case 'deliver':
+      if (kept) {
+        if (keptName !== null) void kept.save(keptName, answer.envelope);
+        await kept.delivered(call.path);
+      }
       try {
         await call.callback(answer.envelope);
       } catch (error) {
@@ -84,6 +98,31 @@ export async function requestAjax(
       }
       return 'done';
   }
+}
+
+/**
+ * The call answered by what the phone kept. Nothing kept drops it: the window says so, and
+ * `failure` is toasted when the phone believed it was online.
+ */
+async function answerFromKept(
+  ctx: RequestContext,
+  call: RequestCall,
+  kept: KeptAnswers,
+  name: string,
+  failure?: string,
+): Promise<RequestOutcome> {
+  const envelope = await kept.recall(name);
+  if (ctx.signal.aborted) return 'dropped';
+  if (!envelope) {
+    if (failure) ctx.dialogs.toast(failure);
+    return 'dropped';
+  }
+  try {
+    await call.callback(envelope);
+  } catch (error) {
+    console.error(`callback of ${call.path} failed`, error);
+  }
+  return 'done';
 }
 
 /**
