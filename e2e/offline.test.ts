@@ -204,6 +204,11 @@ describe('installed and offline', () => {
 
     // Cut off: the shell comes from the worker, in a reload and in a new page alike.
     await context.setOffline(true);
+    // Chromium's emulated cut leaves `navigator.onLine` true in pages loaded under it; a phone
+    // started without network reports offline, as these pages now do.
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+    );
     await page.reload();
     await win(page, 'index').locator('button[name="btn_login"]').waitFor();
     const again = await context.newPage();
@@ -258,6 +263,9 @@ describe('installed and offline', () => {
     const lisi = (await apiSession(baseUrl, 'lisi')).user.id;
     const context = await phones.newContext();
     await context.setGeolocation({ latitude: officeLat, longitude: officeLng + 0.0019, accuracy: 10 });
+    // The server keeps late punches a minute apart: the phone's clock runs as usual, three minutes
+    // behind until the second punch.
+    await context.clock.install({ time: Date.now() - 3 * 60_000 });
     const page = await openControlled(context);
     await logIn(page, 'zhangsan');
     const screen = await openPunchScreen(page);
@@ -287,6 +295,7 @@ describe('installed and offline', () => {
     // is closed before the network comes back.
     await screen.locator('.van-nav-bar__left').tap();
     await screen.waitFor({ state: 'detached' });
+    await context.clock.setSystemTime(Date.now());
     await context.setOffline(true);
     await win(page, 'home').locator('[data-button="my_attendance"]').tap();
     await expect.poll(() => screen.locator('[data-place]').textContent()).toContain('200米内');
