@@ -55,14 +55,9 @@ export function repeatedStartRefusal(
     const name = db.prepare('SELECT name FROM salary_cover WHERE id = ?').pluck().get(Number(ref));
     return `${String(name)}${monthTitle(month)}的发放已在审批中，不能重复提交`;
   }
-  if (check.btype === MONTH_ATTENDANCE_BTYPE && waitingMonthAttendance(db, starterId, ref)) {
-    const dept = db
-      .prepare(
-        'SELECT COALESCE(d.name, e.a01670) FROM employee e LEFT JOIN dept d ON d.b0110 = e.a01670 WHERE e.id = ?',
-      )
-      .pluck()
-      .get(starterId);
-    return `${String(dept ?? '')}${monthTitle(ref)}的考勤数据正在审批中，不能重复提交`;
-  }
+  // The month alone: the department picked on screen is not sent, so naming the starter's would
+  // name another than the one the user sees.
+  if (check.btype === MONTH_ATTENDANCE_BTYPE && waitingMonthAttendance(db, starterId, ref))
+    return `${monthTitle(ref)}的考勤数据已在审批中，不能重复提交`;
   return undefined;
 }

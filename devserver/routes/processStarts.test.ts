@@ -133,7 +133,7 @@ describe('a payment or a month attendance submitted twice', () => {
     const first = await started('manager', monthAttendance(thisMonth()));
     expect(await start('manager', monthAttendance(thisMonth()))).toEqual({
       code: 0,
-      msg: `人事部${thisMonth().replace('-', '年')}月的考勤数据正在审批中，不能重复提交`,
+      msg: `${thisMonth().replace('-', '年')}月的考勤数据已在审批中，不能重复提交`,
     });
     await started('admin', monthAttendance(thisMonth())); // 总经办
     await started('manager', monthAttendance(addMonths(server().today, 1)));
