@@ -6,14 +6,15 @@ afterEach(() => {
 });
 
 describe('Vant parts without names or roles', () => {
-  it('gets the overlay, the stepper and the picker list named, keeping names that are there', async () => {
+  it('gets the overlay, the stepper, the picker list and the notice bar named, keeping names that are there', async () => {
     const observer = watchVantAria(document);
     document.body.innerHTML = `
       <div class="van-overlay" role="button" tabindex="0"></div>
       <div class="van-overlay"></div>
       <div class="van-stepper"><button class="van-stepper__minus"></button>
         <input class="van-stepper__input" aria-label="工作态度"><button class="van-stepper__plus"></button></div>
-      <ul class="van-picker-column__wrapper"><li role="button">2026</li></ul>`;
+      <ul class="van-picker-column__wrapper"><li role="button">2026</li></ul>
+      <div class="van-popup van-notify" role="dialog">【审批知会】</div>`;
     await Promise.resolve();
     observer.disconnect();
     const attribute = (selector: string, name: string) =>
@@ -25,6 +26,7 @@ describe('Vant parts without names or roles', () => {
     expect(attribute('.van-stepper__plus', 'aria-label')).toBe('增加');
     expect(attribute('.van-stepper__input', 'aria-label')).toBe('工作态度');
     expect(attribute('.van-picker-column__wrapper', 'role')).toBe('presentation');
+    expect(attribute('.van-notify', 'role')).toBe('status');
   });
 
   it('mends an element that is itself the part', () => {

@@ -1,6 +1,6 @@
 // Names and roles that some Vant parts render without and take no prop for: the overlay behind a
-// popup (a button that closes it), the stepper's minus and plus buttons and its input, and the
-// picker's option lists (a list whose items are buttons). Set on every such element as it appears.
+// popup (a button that closes it), the stepper's minus and plus buttons and its input, the
+// picker's option lists (a list whose items are buttons) and the notice bar (a status line). Set on every such element as it appears.
 
 /** What a screen reader says for the overlay that closes a popup when tapped. */
 export const OVERLAY_NAME = '关闭';
@@ -22,6 +22,11 @@ export function mendVantAria(root: ParentNode & Node): void {
   for (const minus of within('.van-stepper__minus')) setMissing(minus, 'aria-label', STEPPER_NAMES.minus);
   for (const plus of within('.van-stepper__plus')) setMissing(plus, 'aria-label', STEPPER_NAMES.plus);
   for (const input of within('.van-stepper__input')) setMissing(input, 'aria-label', STEPPER_NAMES.input);
+  // The bar of live notices is no dialog: what it says is read out as it changes.
+  for (const notice of within('.van-notify[role="dialog"]')) {
+    notice.setAttribute('role', 'status');
+    notice.setAttribute('aria-live', 'polite');
+  }
   // The wheel's items are buttons, so their list is only their frame.
   for (const list of within('.van-picker-column__wrapper')) setMissing(list, 'role', 'presentation');
 }

@@ -61,3 +61,26 @@ describe('queued dialogs', () => {
     expect(await chosen).toBe(1);
   });
 });
+
+describe('dialog names', () => {
+  it.each([
+    [{ kind: 'alert', message: '无法获取定位信息' } as const, '无法获取定位信息'],
+    [{ kind: 'alert', message: '打卡成功', title: '提示' } as const, '提示'],
+    [
+      { kind: 'prompt', options: { title: '请输入您的签批密码', masked: true } } as const,
+      '请输入您的签批密码',
+    ],
+    [{ kind: 'confirm', options: { message: '确认已办该条日程？' } } as const, '确认已办该条日程？'],
+  ])('names %j by its title, else its message', async (spec, name) => {
+    const queue = new DialogQueue();
+    mount(DialogHost, { props: { queue }, attachTo: document.body });
+    void queue.enqueue(spec);
+    await flushPromises();
+    const dialog = visibleDialog()!;
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const label = labelledBy
+      ? document.getElementById(labelledBy)?.textContent
+      : dialog.getAttribute('aria-label');
+    expect(label?.trim()).toBe(name);
+  });
+});

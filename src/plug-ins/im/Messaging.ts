@@ -134,7 +134,7 @@ export class Messaging {
       this.assistant.sysTime = getTime(undefined, this.now());
       this.assistant.sysContent = dispatched.text;
       this.assistant.sysNum += 1;
-      platform.dialogs.toast(dispatched.text);
+      platform.dialogs.notify(dispatched.text);
       showImDot();
     } else if (dispatched.kind === 'chat') {
       void this.history.save(dispatched.sender, dispatched.record);
