@@ -47,6 +47,7 @@ export function createLeafletView(
   }
   L.control.scale({ imperial: false }).addTo(map);
   map.setView([39.9, 116.4], options.zoom);
+  const mostZoom = options.zoom;
 
   let user: L.CircleMarker | undefined;
   const showUser = (point: Point) => {
@@ -73,6 +74,14 @@ export function createLeafletView(
       return { status: 0, point };
     },
     setCenter: ({ point }) => map.setView(toLatLng(point), map.getZoom()),
+    fitAround({ points, circles }) {
+      const bounds = L.latLngBounds([]);
+      for (const point of points) bounds.extend(toLatLng(point));
+      for (const { center, radius } of circles) bounds.extend(L.latLng(toLatLng(center)).toBounds(radius * 2));
+      if (!bounds.isValid()) return;
+      // Room around the edges for the user's dot and the marker's bubble above the circle.
+      map.fitBounds(bounds, { paddingTopLeft: [24, 56], paddingBottomRight: [24, 24], maxZoom: mostZoom });
+    },
     addCircle({ center, radius, strokeColor, fillColor, lineWidth, fillOpacity }) {
       L.circle(toLatLng(center), {
         radius,
