@@ -71,7 +71,11 @@ describe('DataAnalysisResult', () => {
   });
 
   it.each([
-    ['rows whose values are all 0 or missing', [{ yearandmonth: '2027-01', 年假: 0, 调休: null }], ['2027-01']],
+    [
+      'rows whose values are all 0 or missing',
+      [{ yearandmonth: '2027-01', 年假: 0, 调休: null }],
+      ['2027-01'],
+    ],
     ['no rows at all', [], []],
   ])('shows 暂无数据 instead of empty axes for %s, with the table', async (_case, rows, cells) => {
     fake.http.answer('global/attenceReports', { code: 1, ret: { leaveAnalysis: rows } });
