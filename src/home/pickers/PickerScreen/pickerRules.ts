@@ -148,7 +148,8 @@ export function createPickerScreen(
       byKey = recordsByKey(rows, records);
       view.value = { ...view.value, state: 'loaded', rows, ...NO_SEARCH };
     });
-    if (!delivered && tag === loadTag) view.value = { ...view.value, state: 'failed', rows: [], ...NO_SEARCH };
+    if (!delivered && tag === loadTag)
+      view.value = { ...view.value, state: 'failed', rows: [], ...NO_SEARCH };
   }
 
   /**
