@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowQueue } from './showQueue';
 
 /** A queue over fake timers that records what is on screen at each moment. */
-function queue() {
+function queue(gapMs = 0) {
   const onScreen: string[] = [];
   const log: string[] = [];
   const shows = new ShowQueue<string>({
     durationMs: 2000,
     minimumMs: 1200,
+    gapMs,
     same: (a, b) => a === b,
     show(item) {
       onScreen.push(item);
@@ -53,6 +54,16 @@ describe('messages shown one at a time', () => {
       '+请选择日期@2400',
       '-请选择日期@4400',
     ]);
+  });
+
+  it('lets one finish leaving before the next comes', () => {
+    const { shows, log } = queue(300);
+    shows.push('a');
+    shows.push('b');
+    vi.advanceTimersByTime(1400);
+    expect(log).toEqual(['+a@0', '-a@1200']);
+    vi.advanceTimersByTime(100);
+    expect(log).toEqual(['+a@0', '-a@1200', '+b@1500']);
   });
 
   it('takes a message that is on screen or waiting once', () => {

@@ -12,6 +12,8 @@ export interface ShowQueueOptions<T> {
   durationMs: number;
   /** How long an item stays at least when others wait, so that each can be read. */
   minimumMs: number;
+  /** The pause between one item and the next, for the first to finish leaving. */
+  gapMs?: number;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(timer: unknown): void;
   now(): number;
@@ -27,6 +29,7 @@ export class ShowQueue<T> {
   private current: { item: T; shown: Shown; since: number } | null = null;
   private timer: unknown;
   private held = false;
+  private resting = false;
 
   constructor(private readonly options: ShowQueueOptions<T>) {}
 
@@ -39,10 +42,17 @@ export class ShowQueue<T> {
     else this.next();
   }
 
-  /** Takes the item on screen away now; the next follows. */
+  /** Takes the item on screen away now; the next follows after the gap. */
   skip(): void {
+    if (!this.current) return;
     this.end();
-    this.next();
+    const gap = this.options.gapMs ?? 0;
+    if (gap <= 0) return this.next();
+    this.resting = true;
+    this.options.setTimer(() => {
+      this.resting = false;
+      this.next();
+    }, gap);
   }
 
   /** Holds back the queue; the item on screen goes, and comes again after when it was cut short. */
@@ -68,7 +78,7 @@ export class ShowQueue<T> {
   }
 
   private next(): void {
-    if (this.held || this.current) return;
+    if (this.held || this.current || this.resting) return;
     const item = this.waiting.shift();
     if (item === undefined) return;
     this.current = { item, shown: this.options.show(item), since: this.options.now() };

@@ -88,6 +88,8 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
     ...timers,
     durationMs: TOAST_MS,
     minimumMs: TOAST_MIN_MS,
+    // Vant's toast fades out in 0.3 s.
+    gapMs: 300,
     same: (a, b) => a.text === b.text && a.kind === b.kind,
     show: ({ text, kind }) =>
       drawnLater(withToasts, ({ showToast }) => {
@@ -102,6 +104,8 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
     ...timers,
     durationMs: NOTICE_MS,
     minimumMs: NOTICE_MIN_MS,
+    // The bar slides away in 0.2 s.
+    gapMs: 200,
     same: (a, b) => a === b,
     show: (text) => drawnLater(withNotify, ({ showNotice }) => showNotice(text, () => notices.skip())),
   });
