@@ -62,9 +62,11 @@ describe('toasts and live notices', () => {
     expect(await notice.getAttribute('role')).toBe('status');
     const second = page.locator('.van-toast', { hasText: '日程内容应为2-50个字符' });
     await second.waitFor({ state: 'visible' });
-    // The bar covers neither the screen's own message nor its button.
-    expect(overlaps(await boxOf(notice), await boxOf(second))).toBe(false);
-    expect(overlaps(await boxOf(notice), await boxOf(submit))).toBe(false);
+    // The bar covers neither the screen's own message nor its buttons, the header's back included.
+    const bar = await boxOf(notice);
+    expect(overlaps(bar, await boxOf(second))).toBe(false);
+    expect(overlaps(bar, await boxOf(submit))).toBe(false);
+    expect(overlaps(bar, await boxOf(editor.locator('.van-nav-bar__left')))).toBe(false);
     await second.waitFor({ state: 'hidden' });
 
     const seen = await frames();

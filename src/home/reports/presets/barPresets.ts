@@ -38,6 +38,9 @@ export const ChartConfig_Bar = preset<BarConfig>((config) => ({
 
 const NO_LABEL = { label: { show: false }, labelLine: { show: false } };
 
+/** Below this chart width the pie is drawn smaller. */
+const NARROW_PX = 360;
+
 /**
  * Slice names outside the pie on short lines, set against the chart's sides, so that the space
  * beside the pie is theirs: a name too long for it breaks onto a second line instead of being cut.
@@ -54,7 +57,8 @@ export const ChartConfig_Pie = preset<PieConfig>((config) => ({
     {
       name: config.name,
       type: 'pie',
-      radius: '65%',
+      // On the narrowest phones a smaller pie leaves its names room to stay on one line.
+      radius: areaWidth(config.area) < NARROW_PX ? '52%' : '65%',
       center: ['50%', '50%'],
       ...PIE_LABELS,
       // A slice of nothing has no sector to point at; its label would sit on its neighbours'.
