@@ -35,6 +35,10 @@ export async function settle(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+  // Live notices pass by themselves (a few seconds each): audit the screen without the bar over it.
+  await expect
+    .poll(() => page.locator('.van-notify').filter({ visible: true }).count(), { timeout: 30000 })
+    .toBe(0);
   // Popups, sheets and toasts fade and slide in and out (0.3 s in Vant): audit none half drawn.
   await page.waitForTimeout(100);
   await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);

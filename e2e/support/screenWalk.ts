@@ -9,10 +9,10 @@ import { ZOOMED_PHONE, zoomProblems } from './zoom';
 export function screenWalk(page: () => Page, audits: ScreenAudit[]) {
   const win = (name: string) => page().locator(`[data-window="${name}"]`);
   const home = () => win('home');
-  // The bar of live notices is no popup of the screen's, though Vant draws it as one.
+  // Toasts and the bar of live notices are no popups of the screen's, though Vant draws them as such.
   const visiblePopup = () =>
     page()
-      .locator('.van-popup:not(.van-notify), .van-dialog, .van-action-sheet')
+      .locator('.van-popup:not(.van-notify):not(.van-toast), .van-dialog, .van-action-sheet')
       .filter({ visible: true })
       .last();
 
