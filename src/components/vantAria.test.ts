@@ -29,6 +29,24 @@ describe('Vant parts without names or roles', () => {
     expect(attribute('.van-notify', 'role')).toBe('status');
   });
 
+  it('names every popup dialog: by its title, else by what it holds; toasts are status lines', () => {
+    document.body.innerHTML = `
+      <div class="van-popup van-popup--bottom" role="dialog"><div class="van-picker__title">开始时间</div></div>
+      <div class="van-popup van-popup--bottom" role="dialog"><div class="van-picker__title"></div></div>
+      <div class="van-popup van-action-sheet" role="dialog"><div class="van-action-sheet__header">修改头像</div></div>
+      <div class="van-popup van-action-sheet" role="dialog"></div>
+      <div class="van-popup van-dialog" role="dialog" aria-label="提示"></div>
+      <div class="van-popup van-popup--center van-toast" role="dialog">再按一次退出应用</div>`;
+    mendVantAria(document.body);
+    const popups = [...document.querySelectorAll('.van-popup')];
+    const nameOf = (popup: Element) => {
+      const by = popup.getAttribute('aria-labelledby');
+      return by ? document.getElementById(by)?.textContent : popup.getAttribute('aria-label');
+    };
+    expect(popups.slice(0, 5).map(nameOf)).toEqual(['开始时间', '请选择', '修改头像', '操作选项', '提示']);
+    expect(popups[5]!.getAttribute('role')).toBe('status');
+  });
+
   it('mends an element that is itself the part', () => {
     const overlay = document.createElement('div');
     overlay.className = 'van-overlay';
