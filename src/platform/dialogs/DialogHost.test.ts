@@ -84,3 +84,18 @@ describe('dialog names', () => {
     expect(label?.trim()).toBe(name);
   });
 });
+
+describe('sheet names', () => {
+  it('names each sheet by its own title, also when one sheet follows another', async () => {
+    const queue = new DialogQueue();
+    mount(DialogHost, { props: { queue }, attachTo: document.body });
+    const sheet = () => document.querySelector('.van-action-sheet')!;
+    void queue.enqueue({ kind: 'sheet', options: { title: '修改头像', actions: ['拍照'] } });
+    await flushPromises();
+    expect(sheet().getAttribute('aria-label')).toBe('修改头像');
+    queue.answer(-1);
+    void queue.enqueue({ kind: 'sheet', options: { actions: ['拍照', '从手机相册选择'] } });
+    await flushPromises();
+    expect(sheet().getAttribute('aria-label')).toBe('操作选项');
+  });
+});
