@@ -2,7 +2,7 @@ import type { ToastWrapperInstance } from 'vant';
 import type { DialogsPort, ToastKind } from './definitions';
 import { LoadingTracker } from './loading';
 import { DialogQueue } from './queue';
-import { ShowQueue, type Shown } from './showQueue';
+import type { ShowQueue } from './showQueue';
 
 /** How long the loading indicator stays up after its last holder let go, for the next to take it. */
 const LOADING_LINGER_MS = 120;
@@ -53,21 +53,6 @@ function lazyKit<Kit>(importKit: () => Promise<Kit>, early: boolean) {
   };
 }
 
-/** A message drawn once its code is there; closed before that, it is never drawn. */
-function drawnLater<Kit>(withKit: (run: (kit: Kit) => void) => void, draw: (kit: Kit) => Shown): Shown {
-  let shown: Shown | null = null;
-  let closed = false;
-  withKit((kit) => {
-    if (!closed) shown = draw(kit);
-  });
-  return {
-    close() {
-      closed = true;
-      shown?.close();
-    },
-  };
-}
-
 interface ToastItem {
   text: string;
   kind: ToastKind;
@@ -83,32 +68,51 @@ const timers = {
 export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
   const withToasts = lazyKit<ToastKit>(() => import('./toastKit'), true);
   const withNotify = lazyKit<NotifyKit>(() => import('./notifyKit'), false);
-  // One toast at a time, never over the loading indicator: they wait while it shows.
-  const toasts = new ShowQueue<ToastItem>({
-    ...timers,
-    durationMs: TOAST_MS,
-    minimumMs: TOAST_MIN_MS,
-    // Vant's toast fades out in 0.3 s.
-    gapMs: 300,
-    same: (a, b) => a.text === b.text && a.kind === b.kind,
-    show: ({ text, kind }) =>
-      drawnLater(withToasts, ({ showToast }) => {
-        const common = { message: text, wordBreak: 'break-word' as const, duration: 0 };
-        if (kind === 'success') return showToast({ ...common, type: 'success' });
-        if (kind === 'warning') return showToast({ ...common, icon: 'warning-o' });
-        return showToast(common);
-      }),
-  });
-  // Live notices in their own bar at the top, one at a time; a tap takes one away.
-  const notices: ShowQueue<string> = new ShowQueue<string>({
-    ...timers,
-    durationMs: NOTICE_MS,
-    minimumMs: NOTICE_MIN_MS,
-    // The bar slides away in 0.2 s.
-    gapMs: 200,
-    same: (a, b) => a === b,
-    show: (text) => drawnLater(withNotify, ({ showNotice }) => showNotice(text, () => notices.skip())),
-  });
+  // One toast at a time, never over the loading indicator: they wait while it shows. The queue
+  // comes with the toasts' code; what is asked for before waits for it, in order.
+  let toastQueue: ShowQueue<ToastItem> | null = null;
+  let toastsHeld = false;
+  const withToastQueue = (run: (queue: ShowQueue<ToastItem>) => void) =>
+    withToasts((kit) => {
+      if (!toastQueue) {
+        toastQueue = new kit.ShowQueue<ToastItem>({
+          ...timers,
+          durationMs: TOAST_MS,
+          minimumMs: TOAST_MIN_MS,
+          // Vant's toast fades out in 0.3 s.
+          gapMs: 300,
+          same: (a, b) => a.text === b.text && a.kind === b.kind,
+          show: ({ text, kind }) => {
+            const common = { message: text, wordBreak: 'break-word' as const, duration: 0 };
+            if (kind === 'success') return kit.showToast({ ...common, type: 'success' });
+            if (kind === 'warning') return kit.showToast({ ...common, icon: 'warning-o' });
+            return kit.showToast(common);
+          },
+        });
+        if (toastsHeld) toastQueue.hold();
+      }
+      run(toastQueue);
+    });
+  const holdToasts = (held: boolean) => {
+    toastsHeld = held;
+    if (held) toastQueue?.hold();
+    else toastQueue?.release();
+  };
+  // Live notices in their own bar under the header, one at a time; a tap takes one away.
+  let noticeQueue: ShowQueue<string> | null = null;
+  const withNoticeQueue = (run: (queue: ShowQueue<string>) => void) =>
+    withNotify((kit) => {
+      const made: ShowQueue<string> = (noticeQueue ??= new kit.ShowQueue<string>({
+        ...timers,
+        durationMs: NOTICE_MS,
+        minimumMs: NOTICE_MIN_MS,
+        // The bar slides away in 0.2 s.
+        gapMs: 200,
+        same: (a, b) => a === b,
+        show: (text) => kit.showNotice(text, () => made.skip()),
+      }));
+      run(made);
+    });
   const queue = new DialogQueue();
   let loadingToast: ToastWrapperInstance | null = null;
   // An indicator asked for while the toast code is still on its way.
@@ -119,11 +123,11 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
     loadingToast?.close();
     loadingToast = null;
     loadingWanted = false;
-    toasts.release();
+    holdToasts(false);
   };
   const loading = new LoadingTracker((text) => {
     clearTimeout(closing);
-    if (text !== null) toasts.hold();
+    if (text !== null) holdToasts(true);
     if (text === null) {
       // Closed a moment later: a call that follows at once (the next screen's first one, say)
       // keeps the same indicator instead of opening a second while the first fades out.
@@ -151,10 +155,12 @@ export function createWebDialogs(): DialogsPort & { queue: DialogQueue } {
     toast(message, kind = 'plain') {
       // A message after the last call closes its indicator at once rather than beside it.
       if (loading.count === 0) closeLoading();
-      toasts.push({ text: asText(message), kind });
+      const item = { text: asText(message), kind };
+      withToastQueue((toasts) => toasts.push(item));
     },
     notify(message) {
-      notices.push(asText(message));
+      const text = asText(message);
+      withNoticeQueue((notices) => notices.push(text));
     },
     alert: (message, title) => queue.enqueue<void>({ kind: 'alert', message: asText(message), title }),
     confirm: (options) => queue.enqueue<boolean>({ kind: 'confirm', options }),
