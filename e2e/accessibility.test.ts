@@ -30,7 +30,7 @@ afterAll(() => {
   }
 });
 
-const { win, home, button, visiblePopup, check, open, openByName, back, focusStaysIn, popup, tab } =
+const { win, home, button, visiblePopup, check, open, openByName, back, focusStaysIn, popup, tab, alert } =
   screenWalk(() => page, audits);
 
 async function logInAs(account: string): Promise<void> {
@@ -333,6 +333,28 @@ describe('accessibility', () => {
 
     expect(found.flat()).toEqual([]);
   }, 180000);
+
+  it('with location denied: the login screen, its start-up alert and the punch-in screen', async () => {
+    const context = await phones.newContext();
+    await context.clearPermissions();
+    page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(`${baseUrl}/`);
+    const found = [
+      await alert('index, location denied', '无法获取定位信息'),
+      await check('index after the alert, location denied'),
+    ];
+    await logIn(page, 'zhangsan');
+    await button('my_attendance').tap();
+    await win('MyAttendance').locator('[data-punches]').waitFor();
+    found.push(await alert('MyAttendance, location denied', '无法获取定位'));
+    found.push(await check('MyAttendance after the alert, location denied'));
+    // A punch without a position is refused with its own alert.
+    await win('MyAttendance').locator('[data-range]').waitFor();
+    await win('MyAttendance').locator('button[name="punch"]').tap();
+    found.push(await alert('MyAttendance punch, location denied', '请检查是否打开GPS开关'));
+    expect(found.flat()).toEqual([]);
+  });
 
   it('an employee at the first login: the supplement form', async () => {
     await testHook(baseUrl, 'settings', { customEmergencyColumn: '1' });

@@ -53,7 +53,7 @@ describe('personal center', () => {
     await openPersonalCenter('zhangsan');
     await expect.poll(() => win('home').locator('.my-info__name').innerText()).toContain('张三');
     expect(await win('home').locator('.my-info__line').innerText()).toMatch(
-      /编号: zhangsan\s+\|\s+部门 : 技术部/,
+      /编号: V0005\s+\|\s+部门 : 技术部/,
     );
     await shot(page, 'my-info');
 

@@ -210,7 +210,9 @@ describe('approvals', () => {
     await blank.waitFor({ state: 'hidden' });
     expect(await topWindow(signer)).toBe('autograph');
 
+    await expect.poll(() => pad.locator('[data-hint]').textContent()).toBe('请在此处签名');
     await draw(signer, pad.locator('canvas'));
+    await pad.locator('[data-hint]').waitFor({ state: 'detached' });
     await shoot(signer, 'autograph');
     await pad.getByRole('button', { name: '保存' }).tap();
     await pad.waitFor({ state: 'detached' });

@@ -55,7 +55,7 @@ describe('punch-in', () => {
     const page = await punchScreen('zhangsan', officeLat, officeLng + 0.0019);
     await expect
       .poll(() => screen(page).locator('[data-place]').textContent())
-      .toBe('[签到地点]:北京市东城区东长安街1号200米内红色圆区域（红色圆区域）');
+      .toBe('[签到地点]:北京市东城区东长安街1号200米内红色圆区域');
     await expect.poll(() => screen(page).locator('[data-clock]').textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     await expect.poll(() => screen(page).locator('.velmo-map__circle').count()).toBe(1);
     await expect.poll(() => screen(page).locator('.velmo-map__user').count()).toBe(1);
@@ -83,7 +83,7 @@ describe('punch-in', () => {
   it('refuses a punch outside the circle', async () => {
     const page = await punchScreen('zhangsan', officeLat + 0.01, officeLng);
     await expect.poll(() => screen(page).locator('[data-range]').textContent()).toContain('200米内');
-    expect(await tapPunch(page)).toBe('签到地点不在规定的范围内！');
+    expect(await tapPunch(page)).toMatch(/^签到地点不在规定的范围内！\n距打卡范围约 \d+ 米$/);
     expect(await screen(page).locator('[data-punches]').textContent()).toBe('今日没有打卡记录');
     await shoot(page, 'punch-outside');
   });

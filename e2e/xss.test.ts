@@ -206,7 +206,8 @@ describe('hostile content in every place that shows server- or user-written text
       await loadingGone(page);
       // A tap on the chart shows its tooltip, which is markup.
       const chart = result.locator('[data-chart]').first();
-      if ((await chart.count()) > 0) await chart.tap();
+      // (A report with nothing to draw shows 暂无数据 instead.)
+      if (await chart.isVisible()) await chart.tap();
       for (const n of await numbersIn(result)) labels.add(n);
       await expectInert(phone, `report ${id}`);
       await back(page, 'DataAnalysisResult');

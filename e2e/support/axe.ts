@@ -7,6 +7,9 @@ import { loadingGone } from './browser';
 /** The WCAG 2.0 and 2.1 rules of levels A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/** Rules outside those tags that are run as well: every dialog and alert dialog has a name. */
+export const ALSO_RULES = ['aria-dialog-name'];
+
 export const IMPACTS = ['critical', 'serious', 'moderate', 'minor'] as const;
 export type Impact = (typeof IMPACTS)[number];
 
@@ -35,6 +38,10 @@ export async function settle(page: Page): Promise<void> {
       }),
     )
     .toBe(true);
+  // Live notices pass by themselves (a few seconds each): audit the screen without the bar over it.
+  await expect
+    .poll(() => page.locator('.van-notify').filter({ visible: true }).count(), { timeout: 30000 })
+    .toBe(0);
   // Popups, sheets and toasts fade and slide in and out (0.3 s in Vant): audit none half drawn.
   await page.waitForTimeout(100);
   await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0);
@@ -44,6 +51,8 @@ export async function settle(page: Page): Promise<void> {
 export async function audit(page: Page, screen: string): Promise<ScreenAudit> {
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const also = await new AxeBuilder({ page }).withRules(ALSO_RULES).analyze();
+  results.violations.push(...also.violations);
   const nodes: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
   const rules = new Set<string>();

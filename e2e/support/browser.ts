@@ -89,7 +89,7 @@ export async function topWindow(page: Page): Promise<string> {
 
 export async function testHook(
   baseUrl: string,
-  action: 'expire' | 'reset' | 'settings',
+  action: 'expire' | 'reset' | 'settings' | 'notice',
   fields: Record<string, string> = {},
 ) {
   const response = await fetch(`${baseUrl}/yeru/__test/${action}`, {

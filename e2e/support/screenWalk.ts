@@ -9,8 +9,12 @@ import { ZOOMED_PHONE, zoomProblems } from './zoom';
 export function screenWalk(page: () => Page, audits: ScreenAudit[]) {
   const win = (name: string) => page().locator(`[data-window="${name}"]`);
   const home = () => win('home');
+  // Toasts and the bar of live notices are no popups of the screen's, though Vant draws them as such.
   const visiblePopup = () =>
-    page().locator('.van-popup, .van-dialog, .van-action-sheet').filter({ visible: true }).last();
+    page()
+      .locator('.van-popup:not(.van-notify):not(.van-toast), .van-dialog, .van-action-sheet')
+      .filter({ visible: true })
+      .last();
 
   /** Audits what is on screen under `name`: its serious and critical findings, and what is not usable at 200 % zoom. */
   async function check(name: string): Promise<string[]> {
@@ -91,7 +95,17 @@ export function screenWalk(page: () => Page, audits: ScreenAudit[]) {
     return check(name);
   }
 
+  /** Audits the alert that says `text` as it shows, then answers it. */
+  async function alert(name: string, text: string): Promise<string[]> {
+    const dialog = page().locator('.app-dialog', { hasText: text }).filter({ visible: true });
+    await dialog.waitFor();
+    const found = await check(name);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    return found;
+  }
+
   const button = (id: string) => home().locator(`[data-button="${id}"]`);
 
-  return { win, home, button, visiblePopup, check, open, openByName, back, focusStaysIn, popup, tab };
+  return { win, home, button, visiblePopup, check, open, openByName, back, focusStaysIn, popup, tab, alert };
 }

@@ -23,7 +23,10 @@ export function zoomProblems(page: Page): Promise<string[]> {
       return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0';
     };
     // A popup or dialog on screen covers the window: then only it is in use.
-    const popups = [...document.querySelectorAll('.van-popup:not(.van-toast)')].filter(shown);
+    // (The bar of live notices covers nothing.)
+    const popups = [...document.querySelectorAll('.van-popup:not(.van-toast):not(.van-notify)')].filter(
+      shown,
+    );
     const roots = popups.length > 0 ? popups : [...document.querySelectorAll('[data-window]')].filter(shown);
     // Wheels, hidden swipe actions, map tiles and tabs not chosen move in by gestures of their own.
     const moved = [

@@ -30,7 +30,8 @@ describe('queued dialogs', () => {
     expect(visibleDialog()!.textContent).toContain('服务地址有误！');
     expect(visibleDialog()!.textContent).not.toContain('您确定要退出登陆吗？');
     // A dialog without a title is named by its message.
-    expect(visibleDialog()!.getAttribute('aria-label')).toBe('服务地址有误！');
+    const labelledBy = visibleDialog()!.getAttribute('aria-labelledby')!;
+    expect(document.getElementById(labelledBy)!.textContent).toContain('服务地址有误！');
 
     await tap('确定');
     await alerted;
@@ -61,5 +62,43 @@ describe('queued dialogs', () => {
     await flushPromises();
     await tap('不同意');
     expect(await chosen).toBe(1);
+  });
+});
+
+describe('dialog names', () => {
+  it.each([
+    [{ kind: 'alert', message: '无法获取定位信息' } as const, '无法获取定位信息'],
+    [{ kind: 'alert', message: '打卡成功', title: '提示' } as const, '提示'],
+    [
+      { kind: 'prompt', options: { title: '请输入您的签批密码', masked: true } } as const,
+      '请输入您的签批密码',
+    ],
+    [{ kind: 'confirm', options: { message: '确认已办该条日程？' } } as const, '确认已办该条日程？'],
+  ])('names %j by its title, else its message', async (spec, name) => {
+    const queue = new DialogQueue();
+    mount(DialogHost, { props: { queue }, attachTo: document.body });
+    void queue.enqueue(spec);
+    await flushPromises();
+    const dialog = visibleDialog()!;
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    const label = labelledBy
+      ? document.getElementById(labelledBy)?.textContent
+      : dialog.getAttribute('aria-label');
+    expect(label?.trim()).toBe(name);
+  });
+});
+
+describe('sheet names', () => {
+  it('names each sheet by its own title, also when one sheet follows another', async () => {
+    const queue = new DialogQueue();
+    mount(DialogHost, { props: { queue }, attachTo: document.body });
+    const sheet = () => document.querySelector('.van-action-sheet')!;
+    void queue.enqueue({ kind: 'sheet', options: { title: '修改头像', actions: ['拍照'] } });
+    await flushPromises();
+    expect(sheet().getAttribute('aria-label')).toBe('修改头像');
+    queue.answer(-1);
+    void queue.enqueue({ kind: 'sheet', options: { actions: ['拍照', '从手机相册选择'] } });
+    await flushPromises();
+    expect(sheet().getAttribute('aria-label')).toBe('操作选项');
   });
 });

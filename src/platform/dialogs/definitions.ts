@@ -40,6 +40,11 @@ export type LoadingOwner = number | string;
 export interface DialogsPort {
   /** A short message that closes by itself; `<br/>` marks become line breaks. */
   toast(message: string, kind?: ToastKind): void;
+  /**
+   * A live notice from the real-time channel, in its own bar at the top, so it never covers a
+   * screen's own toast or its buttons; notices show one at a time, in order.
+   */
+  notify(message: string): void;
   /** Dialogs queue: each waits until the ones before it are answered. */
   alert(message: string, title?: string): Promise<void>;
   confirm(options: ConfirmOptions): Promise<boolean>;

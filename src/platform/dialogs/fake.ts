@@ -4,6 +4,7 @@ import { LoadingTracker } from './loading';
 /** Records what would be shown; queued dialogs answer from the scripted `answers`, else at once. */
 export class FakeDialogs implements DialogsPort {
   readonly toasts: { message: string; kind: ToastKind }[] = [];
+  readonly notices: string[] = [];
   readonly alerts: string[] = [];
   readonly shown: { kind: string; message: string }[] = [];
   readonly loadingTexts: string[] = [];
@@ -15,6 +16,9 @@ export class FakeDialogs implements DialogsPort {
 
   toast(message: string, kind: ToastKind = 'plain') {
     this.toasts.push({ message, kind });
+  }
+  notify(message: string) {
+    this.notices.push(message);
   }
   async alert(message: string) {
     this.alerts.push(message);

@@ -4,4 +4,6 @@ import 'vant/es/toast/style';
 
 allowMultipleToast();
 
+// The queue that shows one toast at a time comes with them.
+export { ShowQueue } from './showQueue';
 export { showLoadingToast, showToast };

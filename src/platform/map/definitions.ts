@@ -41,11 +41,20 @@ export interface DistanceOptions {
 export type DistanceResult =
   { ok: true; metres: number } | { ok: false; error: { code: string; message: string } };
 
+export interface FitOptions {
+  /** Points that must be in view. */
+  points: Point[];
+  /** Circles that must be in view whole. */
+  circles: { center: Point; radius: number }[];
+}
+
 export interface MapView {
   setZoom(options: { zoom: number }): void;
   /** The user's position as the map shows it. */
   getUserPosition(): Promise<UserPositionResult>;
   setCenter(options: { point: Point }): void;
+  /** Zooms and pans so that every point and circle is in view, at most at the map's zoom level. */
+  fitAround(options: FitOptions): void;
   addCircle(options: CircleOptions): void;
   addMarker(options: MarkerOptions): void;
   distance(options: DistanceOptions): Promise<DistanceResult>;

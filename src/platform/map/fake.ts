@@ -4,6 +4,7 @@ import type {
   CreateMapOptions,
   DistanceOptions,
   DistanceResult,
+  FitOptions,
   MapPort,
   MapView,
   MarkerOptions,
@@ -17,6 +18,8 @@ export class FakeMapView implements MapView {
   center: Point | undefined;
   readonly circles: CircleOptions[] = [];
   readonly markers: MarkerOptions[] = [];
+  /** What the map was last fitted around. */
+  fitted: FitOptions | undefined;
   userPosition: UserPositionResult = { status: 0, point: { longitude: 116.404, latitude: 39.915 } };
   positionCalls = 0;
   /** Answers `distance` instead of measuring, when set. */
@@ -32,6 +35,11 @@ export class FakeMapView implements MapView {
   }
   setCenter({ point }: { point: Point }) {
     this.center = point;
+    this.fitted = undefined;
+  }
+  fitAround(options: FitOptions) {
+    this.fitted = options;
+    this.center = undefined;
   }
   addCircle(options: CircleOptions) {
     this.circles.push(options);

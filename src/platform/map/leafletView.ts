@@ -39,7 +39,11 @@ export function createLeafletView(
     zoomControl: false,
     attributionControl: Boolean(tiles.url),
     maxZoom: 19,
+    // Quarter steps, so that fitting the circle and the user together fills the map.
+    zoomSnap: 0.25,
   });
+  // The user's dot sits above the marker's bubble, so the bubble never hides where the user is.
+  map.createPane('velmoUser').style.zIndex = '750';
   if (tiles.url) {
     L.tileLayer(tiles.url, { maxZoom: 19, attribution: tiles.attribution }).addTo(map);
   } else {
@@ -47,6 +51,7 @@ export function createLeafletView(
   }
   L.control.scale({ imperial: false }).addTo(map);
   map.setView([39.9, 116.4], options.zoom);
+  const mostZoom = options.zoom;
 
   let user: L.CircleMarker | undefined;
   const showUser = (point: Point) => {
@@ -60,6 +65,7 @@ export function createLeafletView(
         fillColor: '#2f7cf6',
         fillOpacity: 1,
         className: 'velmo-map__user',
+        pane: 'velmoUser',
       }).addTo(map);
   };
 
@@ -73,6 +79,15 @@ export function createLeafletView(
       return { status: 0, point };
     },
     setCenter: ({ point }) => map.setView(toLatLng(point), map.getZoom()),
+    fitAround({ points, circles }) {
+      const bounds = L.latLngBounds([]);
+      for (const point of points) bounds.extend(toLatLng(point));
+      for (const { center, radius } of circles)
+        bounds.extend(L.latLng(toLatLng(center)).toBounds(radius * 2));
+      if (!bounds.isValid()) return;
+      // Room around the edges for the user's dot and the marker's bubble above the circle.
+      map.fitBounds(bounds, { paddingTopLeft: [24, 56], paddingBottomRight: [24, 24], maxZoom: mostZoom });
+    },
     addCircle({ center, radius, strokeColor, fillColor, lineWidth, fillOpacity }) {
       L.circle(toLatLng(center), {
         radius,

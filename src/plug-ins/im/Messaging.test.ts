@@ -92,7 +92,7 @@ describe('incoming frames', () => {
     fake.socket.last!.serverOpens();
   });
 
-  it('files two notices of one frame: counter +2, second preview, one sound, a toast each', () => {
+  it('files two notices of one frame: counter +2, second preview, one sound, a notice each', () => {
     const before = messaging.assistant.sysNum;
     fake.socket.last!.serverSends(
       JSON.stringify([
@@ -103,7 +103,7 @@ describe('incoming frames', () => {
     expect(messaging.assistant.sysNum).toBe(before + 2);
     expect(messaging.assistant.sysContent).toBe('【提醒】会议');
     expect(fake.sound.played).toEqual(['default']);
-    expect(fake.dialogs.toasts.map((t) => t.message)).toEqual(['【提醒】"a"', '【提醒】会议']);
+    expect(fake.dialogs.notices).toEqual(['【提醒】"a"', '【提醒】会议']);
     expect(dots).toBe(2);
   });
 

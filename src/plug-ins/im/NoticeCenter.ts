@@ -27,7 +27,7 @@ export class NoticeCenter {
     this.assistant.sysTime = getTime(undefined, this.deps.now());
     this.assistant.sysContent = text;
     this.assistant.sysNum += 1;
-    this.deps.platform.dialogs.toast(text);
+    this.deps.platform.dialogs.notify(text);
   }
 
   /** Plays the notification sound unless it is playing already. */

@@ -173,10 +173,10 @@ it('keeps the applicant of a self-only role where the server has the custom colu
 it('counts overtime hours on the device and warns about an end before the start', async () => {
   const wrapper = await mountApply(business(ProcessKey.overtime));
   await pickTimes(wrapper, '2024-03-05 09:00', '2024-03-05 10:20');
-  expect(field(wrapper, 'overtimehours').element.value).toBe('1.3333333333333333');
+  expect(field(wrapper, 'overtimehours').element.value).toBe('1.33');
   await pickTimes(wrapper, '2024-03-05 11:00');
   expect(fake.dialogs.toasts).toEqual([{ message: '加班时间设置有误！', kind: 'warning' }]);
-  expect(field(wrapper, 'overtimehours').element.value).toBe('1.3333333333333333');
+  expect(field(wrapper, 'overtimehours').element.value).toBe('1.33');
 });
 
 it('reloads the leave list for the chosen applicant in the leave-cancel form', async () => {

@@ -5,6 +5,7 @@ import {
   outingFailure,
   outingVariables,
   overtimeFailure,
+  hoursText,
   overtimeHours,
   overtimeVariables,
 } from './attendanceRules';
@@ -25,9 +26,14 @@ describe('overtimeHours', () => {
     expect(overtimeHours(start, end)).toEqual(result);
   });
 
-  it('shows the span unrounded', () => {
-    const result = overtimeHours('2024-03-05 09:00', '2024-03-05 10:20');
-    expect(result.kind === 'hours' && String(result.hours)).toBe('1.3333333333333333');
+  it.each([
+    [1.3333333333333333, '1.33'],
+    [9, '9'],
+    [1.5, '1.5'],
+    [0.016666666666666666, '0.02'],
+    [2.999, '3'],
+  ])('shows %s hours as %s', (hours, text) => {
+    expect(hoursText(hours)).toBe(text);
   });
 });
 

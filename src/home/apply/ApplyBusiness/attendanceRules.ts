@@ -66,6 +66,9 @@ export function overtimeHours(start: string, end: string): OvertimeHours {
   return span <= 0 ? { kind: 'wrong' } : { kind: 'hours', hours: span / 3600000 };
 }
 
+/** The hours field's text: at most two decimals, no trailing zeros (1 h 20 min shows 1.33). */
+export const hoursText = (hours: number): string => String(Number(hours.toFixed(2)));
+
 export const OVERTIME_WRONG = '加班时间设置有误！';
 
 export interface OvertimeEntry {

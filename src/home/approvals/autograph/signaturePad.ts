@@ -1,7 +1,14 @@
 import type { KeyValueStore } from '../../../platform';
 import { putSignature } from '../../../util/signatureHandOver';
 
-export const PAD_TEXTS = { title: '请您签名', clear: '清除', save: '保存', writeFirst: '请先书写' } as const;
+export const PAD_TEXTS = {
+  title: '请您签名',
+  clear: '清除',
+  save: '保存',
+  writeFirst: '请先书写',
+  /** Shown on the blank pad until the first stroke. */
+  hint: '请在此处签名',
+} as const;
 
 /** Strokes are drawn this wide, in black. */
 export const PEN = { width: 2, color: '#000' } as const;

@@ -55,7 +55,7 @@ describe('MyAttendance', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(wrapper.find('[data-clock]').text()).toBe('10:00:00');
     expect(wrapper.find('[data-address]').text()).toBe('[当前位置]:北京市东城区天安门附近');
-    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:东长安街1号200米内红色圆区域（红色圆区域）');
+    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:东长安街1号200米内红色圆区域');
     expect(view.circles).toEqual([
       {
         center: bd_encrypt(116.397428, 39.90923),
@@ -69,6 +69,12 @@ describe('MyAttendance', () => {
     expect(view.markers).toEqual([
       { point: bd_encrypt(116.397428, 39.90923), label: '', bubble: '在这个红色区域内打卡' },
     ]);
+    // The map keeps the circle and the user in view together, not the user alone.
+    expect(view.fitted).toEqual({
+      points: [expect.objectContaining({ longitude: expect.any(Number) })],
+      circles: [{ center: bd_encrypt(116.397428, 39.90923), radius: 200 }],
+    });
+    expect(view.center).toBeUndefined();
     expect(wrapper.find('[data-punches]').text()).toBe('今日没有打卡记录');
     expect(fake.http.callsTo('attence')[0]!.fields).toEqual({
       empid: '5',
@@ -83,7 +89,7 @@ describe('MyAttendance', () => {
     view.distanceAnswer = { ok: true, metres: 199.5 };
     await wrapper.find('button[name="punch"]').trigger('click');
     await flushPromises();
-    expect(fake.dialogs.alerts).toEqual(['签到地点不在规定的范围内！']);
+    expect(fake.dialogs.alerts).toEqual(['签到地点不在规定的范围内！\n距打卡范围约 1 米']);
     expect(fake.http.callsTo('attence/add')).toHaveLength(0);
 
     view.distanceAnswer = { ok: false, error: { code: 'x', message: 'y' } };

@@ -88,12 +88,12 @@ describe('MyAttendance without a way to the server', () => {
 
     fake.device.setOnline(false);
     const wrapper = await open();
-    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:东长安街1号200米内红色圆区域（红色圆区域）');
+    expect(wrapper.find('[data-place]').text()).toBe('[签到地点]:东长安街1号200米内红色圆区域');
     expect(fake.map.view.circles.at(-1)?.radius).toBe(200);
     fake.map.view.distanceAnswer = { ok: true, metres: 250 };
     await wrapper.find('button[name="punch"]').trigger('click');
     await flushPromises();
-    expect(fake.dialogs.alerts.at(-1)).toBe('签到地点不在规定的范围内！');
+    expect(fake.dialogs.alerts.at(-1)).toBe('签到地点不在规定的范围内！\n距打卡范围约 50 米');
     fake.map.view.distanceAnswer = { ok: true, metres: 20 };
     await wrapper.find('button[name="punch"]').trigger('click');
     await flushPromises();

@@ -4,6 +4,7 @@ import {
   bd_encrypt,
   INITIAL_PLACE,
   outsideCircle,
+  outsideText,
   placeAfterTravel,
   placeFromSchedule,
   punchRows,
@@ -50,7 +51,7 @@ describe('place rule', () => {
         rule: 'fixed',
         needLocation: true,
         placeText: '东长安街1号',
-        rangeText: '200米内红色圆区域（红色圆区域）',
+        rangeText: '200米内红色圆区域',
         Radius: 200,
         Longitude: office.longitude,
         Latitude: office.latitude,
@@ -84,6 +85,16 @@ describe('distance rule', () => {
     ['a place at longitude 0 skips the test', fixed({ Longitude: 0 }), 5000, false],
   ])('%s', (_, place, metres, refused) => {
     expect(outsideCircle(place, metres)).toBe(refused);
+  });
+
+  it.each([
+    [1130.4, '距打卡范围约 930 米'],
+    // Refused on the edge itself: still said as a distance to walk.
+    [199.5, '距打卡范围约 1 米'],
+    [200, '距打卡范围约 1 米'],
+    [201.6, '距打卡范围约 2 米'],
+  ])('a refusal %s m from the centre says %s', (metres, distance) => {
+    expect(outsideText(fixed(), metres)).toBe(`签到地点不在规定的范围内！\n${distance}`);
   });
 });
 

@@ -72,7 +72,7 @@ export function placeFromSchedule(
       Latitude: circle.latitude,
       Radius: numberOf(station.schdulerange),
       placeText: textOf(station.address),
-      rangeText: `${textOf(station.schdulerange)}米内红色圆区域（红色圆区域）`,
+      rangeText: `${textOf(station.schdulerange)}米内红色圆区域`,
     },
     circle,
   };
@@ -108,6 +108,14 @@ export const needsDistance = (place: PunchPlace): boolean =>
 export function outsideCircle(place: PunchPlace, metres: number): boolean {
   const distance = Math.round(metres);
   return place.Radius <= distance && place.Latitude > 0 && place.Longitude > 0;
+}
+
+export const OUTSIDE_CIRCLE = '签到地点不在规定的范围内！';
+
+/** The refusal of a punch `metres` from the place, with how far the circle's edge is (at least 1 m). */
+export function outsideText(place: PunchPlace, metres: number): string {
+  const away = Math.max(1, Math.round(metres) - place.Radius);
+  return `${OUTSIDE_CIRCLE}\n距打卡范围约 ${away} 米`;
 }
 
 /** The address shown after "[当前位置]:" and sent with a punch. */

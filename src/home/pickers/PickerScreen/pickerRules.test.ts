@@ -132,6 +132,24 @@ describe('picker screen', () => {
     expect(scrolled).toEqual([2, 0]);
   });
 
+  it('marks the row found, says when nothing is, and clears both with the text', async () => {
+    fake.http.answer('employee/index', { code: 1, ret: { list: STAFF } });
+    const screen = await open('SelectPerson');
+    const search = () => ({ found: screen.view.value.found, notFound: screen.view.value.notFound });
+    expect(search()).toEqual({ found: -1, notFound: false });
+    screen.search('周');
+    // The mark comes with the jump, not before.
+    expect(search()).toEqual({ found: -1, notFound: false });
+    vi.advanceTimersByTime(300);
+    expect(search()).toEqual({ found: 2, notFound: false });
+    screen.search('周x');
+    vi.advanceTimersByTime(300);
+    expect(search()).toEqual({ found: -1, notFound: true });
+    expect(scrolled).toEqual([2]);
+    screen.search('');
+    expect(search()).toEqual({ found: -1, notFound: false });
+  });
+
   it('a pending jump dies with the window', async () => {
     fake.http.answer('employee/index', { code: 1, ret: { list: STAFF } });
     const screen = await open('SelectPerson');

@@ -94,7 +94,13 @@ export interface PickerView {
   emptyText: string;
   state: PickerState;
   rows: PickerRow[];
+  /** The row the search found and marks; -1 for none. */
+  found: number;
+  /** The search text matches no row. */
+  notFound: boolean;
 }
+
+const NO_SEARCH = { found: -1, notFound: false } as const;
 
 export interface PickerScreen {
   readonly view: ShallowRef<PickerView>;
@@ -107,7 +113,7 @@ export interface PickerScreen {
 
 /**
  * The behaviour every picker shares: load the list, jump to the first match 300 ms after the
- * last key release, and hand the tapped row's record over under the picker's key, then close.
+ * last key release and mark it, and hand the tapped row's record over under the picker's key, then close.
  * `scrollToRow` is the view's part: bring row `index` under the search field.
  */
 export function createPickerScreen(
@@ -123,6 +129,7 @@ export function createPickerScreen(
     emptyText: picker.emptyText,
     state: 'loading',
     rows: [],
+    ...NO_SEARCH,
   });
   let byKey = new Map<string, ServerRecord>();
   let pendingScroll: ReturnType<typeof setTimeout> | undefined;
@@ -139,19 +146,28 @@ export function createPickerScreen(
       const records = rowsOf(envelope);
       const rows = records.map(picker.row);
       byKey = recordsByKey(rows, records);
-      view.value = { ...view.value, state: 'loaded', rows };
+      view.value = { ...view.value, state: 'loaded', rows, ...NO_SEARCH };
     });
-    if (!delivered && tag === loadTag) view.value = { ...view.value, state: 'failed', rows: [] };
+    if (!delivered && tag === loadTag)
+      view.value = { ...view.value, state: 'failed', rows: [], ...NO_SEARCH };
   }
 
+  /**
+   * The search's answer comes 300 ms after the last change: the first match is marked and
+   * scrolled to (no match: "没有找到", the list stays where it is); no text clears it at once.
+   */
   function search(typed: string): void {
     win.scope.clearTimeout(pendingScroll);
     pendingScroll = undefined;
+    if (typed.length === 0) {
+      view.value = { ...view.value, ...NO_SEARCH };
+      return;
+    }
     const index = firstMatch(view.value.rows, typed);
-    if (index < 0) return;
     pendingScroll = win.scope.setTimeout(() => {
       pendingScroll = undefined;
-      scrollToRow(index);
+      view.value = { ...view.value, found: index, notFound: index < 0 };
+      if (index >= 0) scrollToRow(index);
     }, SCROLL_DELAY_MS);
   }
 

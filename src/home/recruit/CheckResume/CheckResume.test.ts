@@ -29,7 +29,7 @@ describe('CheckResume', () => {
     expect(wrapper.find('[data-cell="自我介绍"]').text()).toBe('<img src=x onerror=alert(1)>');
     expect(wrapper.find('[data-resume] img, [data-resume] b').exists()).toBe(false);
     expect(wrapper.find('[data-section="项目经验"]').text()).toBe('无');
-    expect(wrapper.find('caption').text()).toBe('个人简历');
+    expect(wrapper.find('h2').text()).toBe('个人简历');
   });
 
   it('alerts when no résumé is found and shows nothing more', async () => {

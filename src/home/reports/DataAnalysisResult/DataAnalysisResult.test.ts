@@ -70,6 +70,23 @@ describe('DataAnalysisResult', () => {
     expect(wrapper.find('table').exists()).toBe(false);
   });
 
+  it.each([
+    [
+      'rows whose values are all 0 or missing',
+      [{ yearandmonth: '2027-01', 年假: 0, 调休: null }],
+      ['2027-01'],
+    ],
+    ['no rows at all', [], []],
+  ])('shows 暂无数据 instead of empty axes for %s, with the table', async (_case, rows, cells) => {
+    fake.http.answer('global/attenceReports', { code: 1, ret: { leaveAnalysis: rows } });
+    const wrapper = await open({ dataid: '15', datatype: '3' });
+    expect(wrapper.find('[data-empty]').text()).toBe('暂无数据');
+    expect(fake.charts.drawn).toHaveLength(0);
+    expect(wrapper.find('.report__title').text()).toBe('本年度员工请假分析');
+    expect(headerOf(wrapper)).toEqual(['年月']);
+    expect(wrapper.findAll('td').map((td) => td.text())).toEqual(cells);
+  });
+
   it('loads afresh when opened again, and disposes the chart with the window', async () => {
     fake.http
       .answer('global/personnalReports', { code: 1, ret: { eduAnalysis: [{ name: '本科', num: 1 }] } })

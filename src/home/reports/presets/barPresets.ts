@@ -38,6 +38,18 @@ export const ChartConfig_Bar = preset<BarConfig>((config) => ({
 
 const NO_LABEL = { label: { show: false }, labelLine: { show: false } };
 
+/** Below this chart width the pie is drawn smaller. */
+const NARROW_PX = 360;
+
+/**
+ * Slice names outside the pie on short lines, set against the chart's sides, so that the space
+ * beside the pie is theirs: a name too long for it breaks onto a second line instead of being cut.
+ */
+const PIE_LABELS = {
+  label: { alignTo: 'edge', edgeDistance: 6, overflow: 'break', lineHeight: 15, minMargin: 4 },
+  labelLine: { length: 10, length2: 6 },
+};
+
 /** One pie. */
 export const ChartConfig_Pie = preset<PieConfig>((config) => ({
   tooltip: { trigger: 'item', formatter: '{b}: {c} ({d}%)' },
@@ -45,8 +57,10 @@ export const ChartConfig_Pie = preset<PieConfig>((config) => ({
     {
       name: config.name,
       type: 'pie',
-      radius: '65%',
+      // On the narrowest phones a smaller pie leaves its names room to stay on one line.
+      radius: areaWidth(config.area) < NARROW_PX ? '52%' : '65%',
       center: ['50%', '50%'],
+      ...PIE_LABELS,
       // A slice of nothing has no sector to point at; its label would sit on its neighbours'.
       data: config.series_data.map(({ name, value }) =>
         value === 0 || value === null ? { name, value, ...NO_LABEL } : { name, value },

@@ -80,6 +80,6 @@ it('opens the material list of a scanned QR code a second later, and alerts for 
     name: 'SubsetInformation',
     params: { tname: 't_edu', title: '学历' },
   });
-  expect(fake.dialogs.alerts).toEqual(['出错了']);
+  expect(fake.dialogs.alerts).toEqual(['出错了：无法识别该二维码，请扫描人事部门提供的员工材料二维码']);
   wrapper.unmount();
 });

@@ -20,7 +20,8 @@ it('reads any scanned payload into an action with text members, never throwing',
         expect(action.tname).not.toBe('');
         expect(typeof action.title).toBe('string');
       }
-      if (action.kind === 'alert') expect(action.message).toBe('出错了');
+      if (action.kind === 'alert')
+        expect(action.message).toBe('出错了：无法识别该二维码，请扫描人事部门提供的员工材料二维码');
     }),
     RUNS,
   );

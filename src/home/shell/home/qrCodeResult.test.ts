@@ -5,7 +5,11 @@ it.each([
   ['EAN_13', '{"t":"a01"}', { kind: 'ignore' }],
   ['QR', '{"n":"x"}', { kind: 'ignore' }],
   ['QR', '[1,2]', { kind: 'ignore' }],
-  ['QR', 'plain text', { kind: 'alert', message: '出错了' }],
+  [
+    'QR',
+    'plain text',
+    { kind: 'alert', message: '出错了：无法识别该二维码，请扫描人事部门提供的员工材料二维码' },
+  ],
   [
     'QR',
     JSON.stringify({ t: 't_a01_edu', n: encodeURIComponent('学历信息'), x: 1 }),

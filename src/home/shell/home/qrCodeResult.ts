@@ -1,5 +1,8 @@
 import { isRecord, textOf } from '../../../util/answers';
 
+/** A code that is no material code: what went wrong and what to scan instead. */
+export const NOT_A_MATERIAL_CODE = '出错了：无法识别该二维码，请扫描人事部门提供的员工材料二维码';
+
 /** Code types the scanner reports for QR codes; others (bar codes) are ignored. */
 const QR_TYPES = ['QR', '其它QR_CODE'];
 
@@ -16,7 +19,7 @@ export function readScan(type: string, text: string): ScanAction {
   try {
     value = JSON.parse(text);
   } catch {
-    return { kind: 'alert', message: '出错了' };
+    return { kind: 'alert', message: NOT_A_MATERIAL_CODE };
   }
   const tname = isRecord(value) ? textOf(value.t) : '';
   if (!isRecord(value) || tname === '') return { kind: 'ignore' };
