@@ -213,6 +213,12 @@ describe('profile change', () => {
     expect(oldBox.y + oldBox.height).toBeLessThanOrEqual(rowBox.y + rowBox.height + 0.5);
     expect(await row('民族').locator('[data-old-value]').count()).toBe(0);
     await row('民族').getByText('汉族').waitFor();
+    // On a small phone a value that fits beside its label is not broken inside a word.
+    await manager.setViewportSize({ width: 320, height: 640 });
+    const lines = await row('电子邮箱')
+      .locator('.summary__value')
+      .evaluate((value) => value.getClientRects().length);
+    expect(lines).toBe(1);
   });
 });
 
