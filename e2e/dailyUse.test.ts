@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
-import { apiSession } from './support/api';
+import { apiSession, applyForLeave } from './support/api';
 import { DEMO_PASSWORD, expectToast, logIn } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
@@ -368,30 +368,7 @@ describe('names and codes', () => {
       [...PNG],
     );
     expect(stored).toMatch(/^[0-9a-f]{32}\.png$/);
-    const zhangsan = await apiSession(baseUrl, 'zhangsan');
-    const today = officeToday();
-    const started = await zhangsan.post('process/startProcess', {
-      '0.empid': '5',
-      '0.name': '张三',
-      '0.a0188': '张三',
-      '0.a0190': 'V0005',
-      '0.deptid': '技术部',
-      '0.type': '3',
-      '0.ext_type': '事假',
-      '0.begintime': `${today} 09:00:00`,
-      '0.endtime': `${today} 18:00:00`,
-      '0.days': '1',
-      '0.totalhour': '8',
-      '0.content': '办理证件',
-      '0.attachment': stored,
-      '0.remark': '',
-      '0.state': '1',
-      '0.ext_businessname': '请假',
-      '0.ext_btype': '1',
-      '0.ext_useday': '1天',
-      ext_key: 'process_884312584524660736',
-    });
-    expect(started.code).toBe(1);
+    await applyForLeave(baseUrl, { content: '办理证件', attachment: stored });
 
     const manager = await phoneOf('manager');
     await home(manager).locator('.van-tabbar-item', { hasText: '待办审批' }).tap();

@@ -165,6 +165,29 @@ export async function receiveFiles(
   };
 }
 
+/** A user's upload under the settings' limits and that user's quota; a refusal comes with its text. */
+export async function receiveUserFiles(
+  request: FastifyRequest,
+  ctx: {
+    config: { dataDir: string; uploadMaxBytes: number; uploadRequestMaxBytes: number };
+    uploads: UploadQuota;
+  },
+  owner: number,
+  accept?: (field: string) => boolean,
+): Promise<Arrived | { refused: UploadRefusal; text: string }> {
+  const limits = uploadLimits(ctx.config);
+  const upload = await receiveFiles(request, {
+    dataDir: ctx.config.dataDir,
+    owner,
+    quota: ctx.uploads,
+    limits,
+    accept,
+  });
+  return 'refused' in upload
+    ? { refused: upload.refused, text: uploadRefusalText(upload.refused, limits) }
+    : upload;
+}
+
 export const isPicture = (file: ArrivedFile): file is ArrivedFile & { type: PictureType } =>
   file.type !== undefined;
 

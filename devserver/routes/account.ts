@@ -5,7 +5,7 @@ import { privilegedColumns, setPhoto } from '../db/account.js';
 import { uploadedAsPhoto, recordFile } from '../db/files.js';
 import { parseId } from '../db/employeeRows.js';
 import { userRecord } from '../db/employees.js';
-import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
+import { isPicture, receiveUserFiles } from '../files/receive.js';
 import { isStoredName } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -15,7 +15,7 @@ const FILE_FIELD = 'pic';
 
 /** "columnPrivileges/index", "employee/setfile" (photo upload) and "employee/changepic". */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, config, clock } = ctx;
+  const { db, sessions, clock } = ctx;
 
   app.post('/columnPrivileges/index', async (request) => {
     if (!currentSession(request, sessions)) return NOT_LOGGED_IN;
@@ -32,15 +32,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const session = currentSession(request, sessions);
     if (!session) return NOT_LOGGED_IN;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
-    const limits = uploadLimits(config);
-    const upload = await receiveFiles(request, {
-      dataDir: config.dataDir,
-      owner: session.employeeId,
-      quota: ctx.uploads,
-      limits,
-      accept: (field) => field === FILE_FIELD,
-    });
-    if ('refused' in upload) return fail(uploadRefusalText(upload.refused, limits));
+    const upload = await receiveUserFiles(request, ctx, session.employeeId, (field) => field === FILE_FIELD);
+    if ('refused' in upload) return fail(upload.text);
     try {
       const picture = upload.files.at(-1);
       if (!picture) return fail('请选择要上传的图片');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { fileReadableBy } from '../db/access.js';
 import { recordFile, storedFile } from '../db/files.js';
-import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
+import { isPicture, receiveUserFiles } from '../files/receive.js';
 import { isStoredName, readUpload } from '../files/uploads.js';
 import { fail, NOT_LOGGED_IN, ok } from '../http/envelope.js';
 import { readFields } from '../http/fields.js';
@@ -22,15 +22,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!session) return NOT_LOGGED_IN;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
 
-    const limits = uploadLimits(config);
-    const upload = await receiveFiles(request, {
-      dataDir: config.dataDir,
-      owner: session.employeeId,
-      quota: ctx.uploads,
-      limits,
-      accept: (field) => field === FILE_FIELD,
-    });
-    if ('refused' in upload) return fail(uploadRefusalText(upload.refused, limits));
+    const upload = await receiveUserFiles(request, ctx, session.employeeId, (field) => field === FILE_FIELD);
+    if ('refused' in upload) return fail(upload.text);
     try {
       const pictures = upload.files.filter(isPicture);
       if (pictures.length < upload.files.length) return fail('只能上传图片（jpg、png、gif、webp）');

@@ -3,13 +3,13 @@ import { CONTEXT_PATH } from '../config.js';
 import type { ServerContext } from '../context.js';
 import { chatGroups } from '../db/chatGroups.js';
 import { recordFile } from '../db/files.js';
-import { isPicture, receiveFiles, uploadLimits, uploadRefusalText } from '../files/receive.js';
+import { isPicture, receiveUserFiles } from '../files/receive.js';
 import { NOT_LOGGED_IN } from '../http/envelope.js';
 import { currentSession } from '../http/sessionCookie.js';
 
 /** "im/getUserinfo" (the chat contacts by group) and "im/upload" (chat pictures). */
 export function registerImRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, config } = ctx;
+  const { db, sessions } = ctx;
 
   // The chat service answers in `data`, not in an envelope's `ret`.
   app.post('/im/getUserinfo', async (request) => {
@@ -22,16 +22,10 @@ export function registerImRoutes(app: FastifyInstance, ctx: ServerContext): void
     const session = currentSession(request, sessions);
     if (!session) return reply.code(401).send(NOT_LOGGED_IN);
     if (!request.isMultipart()) return reply.code(400).send({ code: 0, msg: '请选择要上传的图片' });
-    const limits = uploadLimits(config);
-    const upload = await receiveFiles(request, {
-      dataDir: config.dataDir,
-      owner: session.employeeId,
-      quota: ctx.uploads,
-      limits,
-    });
+    const upload = await receiveUserFiles(request, ctx, session.employeeId);
     if ('refused' in upload) {
       const status = upload.refused === 'malformed' || upload.refused === 'too-many' ? 400 : 413;
-      return reply.code(status).send({ code: 0, msg: uploadRefusalText(upload.refused, limits) });
+      return reply.code(status).send({ code: 0, msg: upload.text });
     }
     let name: string;
     try {

@@ -53,7 +53,10 @@ export async function newestProcess(baseUrl: string): Promise<StartedProcess> {
 }
 
 /** 张三 applies for one day of personal leave today, as the leave form would send it. */
-export async function applyForLeave(baseUrl: string): Promise<void> {
+export async function applyForLeave(
+  baseUrl: string,
+  { content = '家中有事', attachment = '' }: { content?: string; attachment?: string } = {},
+): Promise<void> {
   const zhangsan = await apiSession(baseUrl, 'zhangsan');
   const today = officeToday();
   const started = await zhangsan.post('process/startProcess', {
@@ -68,8 +71,8 @@ export async function applyForLeave(baseUrl: string): Promise<void> {
     '0.endtime': `${today} 18:00:00`,
     '0.days': '1',
     '0.totalhour': '8',
-    '0.content': '家中有事',
-    '0.attachment': '',
+    '0.content': content,
+    '0.attachment': attachment,
     '0.remark': '',
     '0.state': '1',
     '0.ext_businessname': '请假',
