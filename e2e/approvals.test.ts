@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
-import { apiSession, applyForLeave, newestProcess } from './support/api';
+import { apiSession, applyForLeave, decideTask, newestProcess } from './support/api';
 import { DEMO_PASSWORD as password, expectToast, logIn, topWindow, touchStroke } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
@@ -40,20 +39,6 @@ async function applyForCertificate(): Promise<void> {
     ext_key: CERTIFICATE_KEY,
   });
   expect(started.code).toBe(1);
-}
-
-/** Approves the user's open task of the to-do titled `title` through the server, as `account`. */
-async function approveByApi(account: string, title: string): Promise<void> {
-  const session = await apiSession(baseUrl, account);
-  const inbox = buildInbox((await session.post('process/getHisComment')).ret, session.user.id);
-  const task = inbox.todo.find((record) => record.name === title);
-  expect(task?.taskid).toBeDefined();
-  const answer = await session.post('process/dealTask', {
-    taskid: String(task!.taskid),
-    message: '同意',
-    ppass: password,
-  });
-  expect(answer.code).toBe(1);
 }
 
 /** A phone logged in as `account`, on its home screen. */
@@ -144,7 +129,7 @@ describe('approvals', () => {
     await expect.poll(() => todoRow(manager, LEAVE).count()).toBe(waiting - 1);
 
     // The second step of the chain is the administrator's.
-    await approveByApi('admin', LEAVE);
+    await decideTask(baseUrl, 'admin', LEAVE);
 
     await openApprovals(applicant);
     await home(applicant).locator('.van-tab', { hasText: '我发起的业务' }).tap();
@@ -197,7 +182,7 @@ describe('approvals', () => {
 
   it('lets a hand signer draw the signature, which then shows in the history', async () => {
     await applyForCertificate();
-    await approveByApi('manager', CERTIFICATE);
+    await decideTask(baseUrl, 'manager', CERTIFICATE);
 
     const signer = await phoneOf('signer');
     await openTodo(signer, CERTIFICATE, '已核对，同意开具');

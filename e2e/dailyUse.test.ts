@@ -1,8 +1,7 @@
 // What a new user meets in daily use: each screen tells what the server holds.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { buildInbox } from '../src/home/approvals/ApprovalPanel/inbox';
-import { apiSession, applyForLeave } from './support/api';
+import { apiSession, applyForLeave, decideTask } from './support/api';
 import { DEMO_PASSWORD, expectToast, logIn } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
@@ -26,24 +25,12 @@ async function openPersonalCenter(page: Page): Promise<void> {
   await home(page).locator('.my-info__name').filter({ hasNotText: '加载中...' }).waitFor();
 }
 
-/** Decides `account`'s open task of the to-do titled `title` through the server. */
-async function decideByApi(account: string, title: string, approve: boolean, message: string) {
-  const session = await apiSession(baseUrl, account);
-  const inbox = buildInbox((await session.post('process/getHisComment')).ret, session.user.id);
-  const task = inbox.todo.find((record) => record.name === title);
-  expect(task?.taskid).toBeDefined();
-  const answer = await session.post('process/dealTask', {
-    taskid: String(task!.taskid),
-    message,
-    outcome: approve ? 'approve' : 'reject',
-    ppass: DEMO_PASSWORD,
-  });
-  expect(answer.code).toBe(1);
-}
-
 describe('the outcome of a started business', () => {
   it('lists a rejected profile change as rejected and shows each step’s decision', async () => {
-    await decideByApi('manager', '“张三”的人员信息修改', false, '籍贯请按身份证填写');
+    await decideTask(baseUrl, 'manager', '“张三”的人员信息修改', {
+      approve: false,
+      message: '籍贯请按身份证填写',
+    });
     const page = await phoneOf('zhangsan');
     await home(page).locator('.van-tabbar-item', { hasText: '待办审批' }).tap();
     await home(page).locator('.van-tab', { hasText: '我发起的业务' }).tap();

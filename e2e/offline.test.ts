@@ -1,11 +1,11 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gcoord from 'gcoord';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { apiSession } from './support/api';
-import { DEMO_PASSWORD, logIn } from './support/browser';
+import { DEMO_PASSWORD, logIn, openControlled } from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 import { shot } from './support/shots';
@@ -17,15 +17,6 @@ const phones = usePhones(baseUrl, { reset: true });
 const [officeLng, officeLat] = gcoord.transform([116.397428, 39.90923], gcoord.GCJ02, gcoord.WGS84);
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
-
-/** A page of the app in `context` whose service worker controls it, on the login screen. */
-async function openControlled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await win(page, 'index').locator('button[name="btn_login"]').waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-  return page;
-}
 
 /**
  * The chat messages that reached `account` so far, in the order the server took them: each call
@@ -129,7 +120,7 @@ describe('installed and offline', () => {
     context.on('response', (response) => {
       if (response.status() === 404) missing.push(response.url());
     });
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as {
       url: string;
@@ -221,7 +212,7 @@ describe('installed and offline', () => {
 
   it('installs the shell without the large libraries, and keeps each of them once used, for offline use', async () => {
     const context = await phones.newContext();
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     const assets = readdirSync(join('.e2e-dist', 'assets')).filter((name) => name.endsWith('.js'));
     const named = (prefix: string) => assets.filter((name) => name.startsWith(`${prefix}-`));
     const lazy = ['echartsKit', 'echartsExtras', 'chinaMap', 'jsQR'].flatMap(named);
@@ -266,7 +257,7 @@ describe('installed and offline', () => {
     // The server keeps late punches a minute apart: the phone's clock runs as usual, three minutes
     // behind until the second punch.
     await context.clock.install({ time: Date.now() - 3 * 60_000 });
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     await logIn(page, 'zhangsan');
     const screen = await openPunchScreen(page);
 
@@ -306,7 +297,7 @@ describe('installed and offline', () => {
     await page.close();
     // zhangsan's login is remembered, so the screen does not stop at the no-network alert: it can
     // open offline from what the phone kept.
-    const reopened = await openControlled(context);
+    const reopened = await openControlled(context, baseUrl);
     await context.setOffline(false);
     await logIn(reopened, 'zhangsan');
     await expect.poll(async () => (await punchesToday()).length, { timeout: 20000 }).toBe(2);

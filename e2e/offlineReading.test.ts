@@ -1,8 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { apiSession } from './support/api';
-import { DEMO_PASSWORD, expectToast, fillLogin, logIn, serverAddress, tapLogin } from './support/browser';
+import {
+  DEMO_PASSWORD,
+  expectToast,
+  fillLogin,
+  logIn,
+  serverAddress,
+  tapLogin,
+  openControlled,
+} from './support/browser';
 import { officeToday } from './support/officeTime';
 import { usePhones } from './support/phones';
 import { dumpStorage, leaksIn } from './support/storageDump';
@@ -22,15 +30,6 @@ async function shot(page: Page, name: string) {
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`);
 const KEPT_AT = /^离线 · 数据更新于 \d\d-\d\d \d\d:\d\d$/;
 const NOTHING_KEPT = '离线 · 手机上没有保存此页的数据，联网后再查看';
-
-/** A page of the app whose service worker controls it, on the login screen. */
-async function openControlled(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl}/`);
-  await win(page, 'index').locator('button[name="btn_login"]').waitFor();
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
-  return page;
-}
 
 async function openScreen(page: Page, name: string, params: Record<string, unknown> = {}): Promise<Locator> {
   await page.evaluate(([name, params]) => window.__velmoTest!.openWin(name, params), [name, params] as const);
@@ -100,7 +99,7 @@ async function autoLoginOn(page: Page) {
 describe('reading without network', () => {
   it('opens offline to home from a remembered login, shows each kept screen with its time, and refreshes with the network', async () => {
     const context = await phones.newContext();
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     await autoLoginOn(page);
     await logIn(page, 'manager');
     const home = win(page, 'home');
@@ -195,7 +194,7 @@ describe('reading without network', () => {
 
   it('refuses a wrong password offline; after logout nothing is readable; another account sees nothing of the first', async () => {
     const context = await phones.newContext();
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     await logIn(page, 'manager');
     await win(page, 'home').waitFor();
     const payslip = await readPayslip(page);
@@ -251,7 +250,7 @@ describe('reading without network', () => {
 
   it("another user's login removes what the phone kept for the one before", async () => {
     const context = await phones.newContext();
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     await logIn(page, 'manager');
     await win(page, 'home').waitFor();
     const figures = payTexts(await readPayslip(page));

@@ -1,4 +1,6 @@
 // Calls the browser tests make to the server themselves, beside the app.
+import { expect } from 'vitest';
+import { buildInbox } from '../../src/home/approvals/ApprovalPanel/inbox';
 import { DEMO_PASSWORD } from './browser';
 import { officeToday } from './officeTime';
 
@@ -81,4 +83,24 @@ export async function applyForLeave(
     ext_key: 'process_884312584524660736',
   });
   if (started.code !== 1) throw new Error(`the leave was not started: ${started.msg ?? started.code}`);
+}
+
+/** Decides `account`'s open task of the to-do titled `title` through the server. */
+export async function decideTask(
+  baseUrl: string,
+  account: string,
+  title: string,
+  { approve = true, message = '同意' }: { approve?: boolean; message?: string } = {},
+): Promise<void> {
+  const session = await apiSession(baseUrl, account);
+  const inbox = buildInbox((await session.post('process/getHisComment')).ret, session.user.id);
+  const task = inbox.todo.find((record) => record.name === title);
+  expect(task?.taskid).toBeDefined();
+  const answer = await session.post('process/dealTask', {
+    taskid: String(task!.taskid),
+    message,
+    outcome: approve ? 'approve' : 'reject',
+    ppass: DEMO_PASSWORD,
+  });
+  expect(answer.code).toBe(1);
 }

@@ -112,3 +112,12 @@ export async function touchStroke(page: Page, points: { x: number; y: number }[]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A page of the app in `context` whose service worker controls it, on the login screen. */
+export async function openControlled(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await page.locator('[data-window="index"] button[name="btn_login"]').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+  return page;
+}
