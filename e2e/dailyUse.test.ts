@@ -312,6 +312,7 @@ describe('seed data that reads true', () => {
     await catalogue.locator('[data-business]', { hasText: '外出培训申请' }).tap();
     await expect.poll(() => rowInput('申请人').inputValue()).toBe('张三');
     expect(await rowInput('性别').inputValue()).toBe('男');
+    expect(await rowInput('是否转正').inputValue()).toBe('是');
     // The sign-up date is the applicant's to pick, not a fixed old day.
     expect(await rowInput('报名日期').inputValue()).not.toBe('2024-05-06');
     expect(await rowInput('报名日期').isDisabled()).toBe(false);

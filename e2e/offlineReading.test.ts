@@ -248,6 +248,33 @@ describe('reading without network', () => {
     expect(await his.locator('[data-row]').count()).toBe(0);
   });
 
+  it('says what a screen cannot show when the network is cut after login, and loads it when the network is back', async () => {
+    const context = await phones.newContext();
+    const page = await openControlled(context);
+    await logIn(page, 'zhangsan');
+    const home = win(page, 'home');
+    await home.waitFor();
+    await context.setOffline(true);
+
+    // The inbox was never read: it says nothing was kept instead of loading for ever.
+    await home.locator('.van-tabbar-item').nth(2).tap();
+    const inboxNote = home.locator('[data-inbox-note]').first();
+    await expect.poll(() => inboxNote.textContent()).toBe(NOTHING_KEPT);
+    const profile = await openScreen(page, 'EditMyInfo');
+    await expect.poll(() => profile.locator('[data-load-failed]').textContent()).toContain('网络');
+    await shot(page, 'profile-offline');
+
+    await context.setOffline(false);
+    await expect.poll(() => profile.locator('.van-field').count(), { timeout: 15000 }).toBeGreaterThan(3);
+    expect(await profile.locator('[data-load-failed]').count()).toBe(0);
+    await back(page, 'EditMyInfo');
+    // Live again: the to-do list, or that there is none.
+    const inboxShown = async () =>
+      (await home.locator('[data-todo]').count()) > 0 ||
+      (await inboxNote.textContent()) === '暂无待我审批项目';
+    await expect.poll(inboxShown, { timeout: 15000 }).toBe(true);
+  });
+
   it("another user's login removes what the phone kept for the one before", async () => {
     const context = await phones.newContext();
     const page = await openControlled(context, baseUrl);

@@ -89,7 +89,11 @@ describe('personnelbusiness/indexitem', () => {
     const columnames = new Set(descriptors.map((d) => d.columname));
     expect(items.filter((i) => i.itemcolumname === 'fee').map((i) => i.ismodify)).toEqual(['0', '1']);
     for (const i of items) expect(columnames).toContain(i.itemcolumname);
-    expect(items.find((i) => i.itemcolumname === 'isendprobation')).toMatchObject({ type: 'tinyint' });
+    // The applicant's probation state is a reference to the record, not a yes/no list to pick.
+    expect(items.find((i) => i.itemcolumname === 'isendprobation')).toMatchObject({
+      type: 'varchar',
+      comefrom: 't_employees.isendprobation',
+    });
   });
 
   it('answers the item form business items in order with their fields', async () => {

@@ -65,6 +65,18 @@ describe('login screen start-up', () => {
     expect(fake.http.callsTo('login')).toHaveLength(1);
   });
 
+  it('refuses an address without its scheme before any call', async () => {
+    const { wrapper } = mountIndex();
+    await flushPromises();
+    await wrapper.find('input[name="account"]').setValue('zhangsan');
+    await wrapper.find('input[name="pass_word"]').setValue('123456');
+    await wrapper.find('input[name="server_url"]').setValue('127.0.0.1:1/yeru');
+    await tapLogin(wrapper);
+    expect(fake.dialogs.alerts).toEqual(['服务地址有误！']);
+    expect(fake.http.calls).toEqual([]);
+    expect(fake.dialogs.toasts).toEqual([]);
+  });
+
   it('with auto-login on, logs in with the migrated password and the stored address', async () => {
     fake.storage.runtime.setItem(
       '$settings',

@@ -10,6 +10,7 @@ import { login as loginWith } from './login';
 import { firstMissingField } from './loginChecks';
 import { canOpenOffline } from '../util/kept/keptLogin';
 import { Messages } from '../util/messages';
+import { hasWebScheme } from '../util/serverAddress';
 import type { OfflineStart } from './offlineStart';
 
 export const NO_NETWORK = '无网络连接，请检查网络状态、是否授权应用访问网络连接！';
@@ -133,6 +134,10 @@ export function createLoginScreen(win: WindowContext, ports: LoginPorts, store: 
     windows.preload('home');
     try {
       const fields = { account: account.value, password: pass_word.value, address: server_url.value };
+      if (!hasWebScheme(fields.address)) {
+        void dialogs.alert(Messages.wrongAddress);
+        return;
+      }
       if (!device.isOnline()) {
         await offline.logIn(fields);
         return;

@@ -131,7 +131,11 @@ const TRAINING_ITEMS: ItemSeed[] = [
   item('报名日期', 'applydate', 'date', 'input'),
   // Its default, the stored notice, is written with the seed's picture names.
   item('培训通知', NOTICE_ITEM, 'file', 'input', null, { locked: true }),
-  item('是否转正', 'isendprobation', 'tinyint', 'filed_select_dict', 't_employees.isendprobation'),
+  // The applicant's own probation state, a reference filled from the record: as a yes/no item it
+  // would start at "否" whatever the record says.
+  item('是否转正', 'isendprobation', 'varchar', 'filed_select_dict', 't_employees.isendprobation', {
+    locked: true,
+  }),
   item('备注', 'remark', 'varchar', 'input'),
 ];
 

@@ -130,3 +130,28 @@ it('opens the detail with the record and its kind; only a to-do reloads the inbo
   expect(queries()).toHaveLength(2);
   wrapper.unmount();
 });
+
+it.each([
+  ['offline with nothing kept', true, '离线 · 手机上没有保存此页的数据，联网后再查看'],
+  ['refused by the server', false, '未能读取审批列表，请稍后再试'],
+])('says why no list came when %s, and reads again once the network is back', async (_, offline, text) => {
+  fake.device.online = !offline;
+  if (!offline) fake.http.answer('process/getHisComment', { code: 0, msg: '查询失败' });
+  fake.http.answer('process/getHisComment', MANAGER_ANSWER);
+  const { wrapper, api } = await mountPanel();
+  // Not opened yet: the network's return asks for nothing.
+  fake.device.setOnline(true);
+  await flushPromises();
+  expect(queries()).toHaveLength(0);
+
+  fake.device.online = !offline;
+  api.initExamination();
+  await flushPromises();
+  expect(wrapper.find('[data-inbox-note]').text()).toBe(text);
+  expect(wrapper.text()).not.toContain('加载中...');
+
+  fake.device.setOnline(true);
+  await flushPromises();
+  expect(wrapper.findAll('[data-todo]')).toHaveLength(2);
+  wrapper.unmount();
+});

@@ -30,6 +30,7 @@ export const INBOX_TEXTS = {
   query: 'process/getHisComment',
   querying: '查询中请稍后',
   loading: '加载中...',
+  failed: '未能读取审批列表，请稍后再试',
   noTodo: '暂无待我审批项目',
   noStarted: '你还未发起任何业务',
   noApprovalTime: '暂无审批时间',
