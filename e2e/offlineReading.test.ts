@@ -250,7 +250,7 @@ describe('reading without network', () => {
 
   it('says what a screen cannot show when the network is cut after login, and loads it when the network is back', async () => {
     const context = await phones.newContext();
-    const page = await openControlled(context);
+    const page = await openControlled(context, baseUrl);
     await logIn(page, 'zhangsan');
     const home = win(page, 'home');
     await home.waitFor();
