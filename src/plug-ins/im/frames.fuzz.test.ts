@@ -167,7 +167,7 @@ describe('socket frames', () => {
         written +=
           fake.files.texts.size > 2 || fake.files.texts.get(historyPath('5', '7')) !== BEFORE ? 1 : 0;
       }),
-      { numRuns: 150 },
+      RUNS,
     );
     // The frames include messages that are stored, so appending is seen, not only refusing.
     expect(written).toBeGreaterThan(10);
