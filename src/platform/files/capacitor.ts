@@ -2,6 +2,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { errorCodeOf, hasNativePlugin, isUnavailableError, messageOf } from '../capacitorSupport';
 import type { FileFailure, FilesPort, ReadFileResult, ReadTextResult, WriteResult } from './definitions';
 import { pathParts } from './paths';
+import { fromBase64, toBase64 } from '../base64';
 
 // The app's private data folder: not shared with other apps, kept until the app is removed.
 const DIRECTORY = Directory.Data;
@@ -26,23 +27,6 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
 };
-
-async function toBase64(data: Blob): Promise<string> {
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  let binary = '';
-  // In slices, as one call with every byte as an argument overflows the stack on big pictures.
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let at = 0; at < binary.length; at++) bytes[at] = binary.charCodeAt(at);
-  return bytes;
-}
 
 /** The documents folder on the native file system (the Filesystem plugin). */
 export function createCapacitorFiles(): FilesPort {
@@ -88,7 +72,7 @@ export function createCapacitorFiles(): FilesPort {
       }
     },
     // Without an encoding the plugin takes and gives the bytes as base64.
-    writeFile: async ({ path, data }) => write(path, await toBase64(data)),
+    writeFile: async ({ path, data }) => write(path, toBase64(new Uint8Array(await data.arrayBuffer()))),
     async readFile({ path }): Promise<ReadFileResult> {
       const refusal = refused(path);
       if (refusal) return refusal;

@@ -4,12 +4,10 @@ import { SECURE_PLUGIN } from '../storage/capacitor';
 import type { KeptKeys } from './crypto';
 import type { KeptPort } from './definitions';
 import { createWebKept, type KeySource } from './web';
+import { fromBase64, toBase64 } from '../base64';
 
 /** The keychain (iOS) / keystore-protected (Android) entry of the kept answers' keys. */
 export const KEPT_KEYS_ENTRY = 'velmo.kept.keys';
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 /** The key bytes (AES-GCM then HMAC, 32 each) taken into WebCrypto, non-extractable. */
 async function importKeys(raw: Uint8Array<ArrayBuffer>): Promise<KeptKeys> {

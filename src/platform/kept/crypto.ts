@@ -1,4 +1,5 @@
 // The kept store's cryptography, all through WebCrypto: the keys never leave it.
+import { fromBase64, toBase64 } from '../base64';
 
 /** The key pair of one login: AES-GCM for the contents, HMAC for the names they are found by. */
 export interface KeptKeys {
@@ -60,9 +61,6 @@ export interface Verifier {
   rounds: number;
   hash: string;
 }
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 async function derive(password: string, salt: Uint8Array<ArrayBuffer>, rounds: number): Promise<Uint8Array> {
   const material = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, [

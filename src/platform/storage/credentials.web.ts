@@ -1,4 +1,5 @@
 import type { CredentialResult, CredentialStore } from './definitions';
+import { fromBase64, toBase64 } from '../base64';
 
 const DB_NAME = 'velmo-keys';
 const STORE = 'keys';
@@ -34,9 +35,6 @@ async function loadKey(create: boolean): Promise<CryptoKey | null> {
     db.close();
   }
 }
-
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 function available(): boolean {
   return typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined';

@@ -1,14 +1,14 @@
 // The publisher signs each package's manifest with ECDSA P-256 over SHA-256 (signature as r and s,
 // 64 bytes); the client holds only the public key (SPKI, base64), a build setting.
 
+import { fromBase64 } from '../base64';
+
 const ALGORITHM = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 
+/** The bytes of base64 text (blanks ignored); null for text that is no base64. */
 export function bytesOfBase64(text: string): Uint8Array<ArrayBuffer> | null {
   try {
-    const raw = atob(text.replace(/\s+/g, ''));
-    const bytes = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-    return bytes;
+    return fromBase64(text.replace(/\s+/g, ''));
   } catch {
     return null;
   }
